@@ -1,0 +1,21 @@
+import type { Log } from "./log";
+import type { Random } from "./random";
+import type { SoundPlayer } from "./sound";
+import type { KeyValueStore } from "./storage";
+import type { TimerScope } from "./timers";
+import type { ToastHost } from "./toast";
+
+/** Everything the game needs from the device, supplied by the browser, a native shell or a test. */
+export interface Platform {
+  /** The root timer scope of the run. */
+  timers: TimerScope;
+  storage: KeyValueStore;
+  sound: SoundPlayer;
+  toasts: ToastHost;
+  random: Random;
+  log: Log;
+  /** Completes when the platform reports ready. */
+  ready: Promise<void>;
+  /** Asks for one render at the next display frame. */
+  redraw: () => void;
+}

@@ -1,0 +1,111 @@
+/**
+ * Time for the whole game: one-shot waits, repeating timers and display frames.
+ *
+ * Every callback is followed by a redraw request, so a view never misses a change made by a
+ * timer. Screens take a child scope and dispose it when they are taken down: a wait of a
+ * disposed scope never resumes, so no timed step acts on a screen that is gone.
+ */
+
+export interface Cancellable {
+  cancel(): void;
+}
+
+/** The raw clock a platform supplies: the browser's timers, or fake timers in tests. */
+export interface Clock {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  /** Calls `fn` with the frame's time in milliseconds at the next display frame. */
+  requestFrame(fn: (time: number) => void): unknown;
+  cancelFrame(handle: unknown): void;
+  now(): number;
+}
+
+export interface TimerScope {
+  /** Completes with true after `ms` milliseconds; never completes once the scope is disposed. */
+  delay(ms: number): Promise<true>;
+  /** Calls `fn` every `ms` milliseconds, the first call `ms` after this one. */
+  every(ms: number, fn: () => void): Cancellable;
+  /** Calls `fn` at the next display frame with the frame's time. */
+  frame(fn: (time: number) => void): Cancellable;
+  /** A scope whose timers end with this one's, or earlier when it is disposed itself. */
+  child(): TimerScope;
+  dispose(): void;
+  readonly disposed: boolean;
+}
+
+class Scope implements TimerScope {
+  private readonly live = new Set<Cancellable>();
+  private readonly children = new Set<Scope>();
+  disposed = false;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly redraw: () => void,
+    private readonly parent?: Scope,
+  ) {}
+
+  private track(cancel: () => void): Cancellable {
+    const entry: Cancellable = {
+      cancel: () => {
+        if (this.live.delete(entry)) cancel();
+      },
+    };
+    if (this.disposed) return { cancel() {} };
+    this.live.add(entry);
+    return entry;
+  }
+
+  delay(ms: number): Promise<true> {
+    return new Promise<true>((resolve) => {
+      if (this.disposed) return;
+      const entry = this.track(() => this.clock.clearTimeout(handle));
+      const handle = this.clock.setTimeout(() => {
+        this.live.delete(entry);
+        resolve(true);
+        this.redraw();
+      }, ms);
+    });
+  }
+
+  every(ms: number, fn: () => void): Cancellable {
+    if (this.disposed) return { cancel() {} };
+    const handle = this.clock.setInterval(() => {
+      fn();
+      this.redraw();
+    }, ms);
+    return this.track(() => this.clock.clearInterval(handle));
+  }
+
+  frame(fn: (time: number) => void): Cancellable {
+    if (this.disposed) return { cancel() {} };
+    const entry = this.track(() => this.clock.cancelFrame(handle));
+    const handle = this.clock.requestFrame((time) => {
+      this.live.delete(entry);
+      fn(time);
+      this.redraw();
+    });
+    return entry;
+  }
+
+  child(): TimerScope {
+    const scope = new Scope(this.clock, this.redraw, this);
+    if (this.disposed) scope.dispose();
+    else this.children.add(scope);
+    return scope;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const entry of [...this.live]) entry.cancel();
+    for (const child of [...this.children]) child.dispose();
+    this.parent?.children.delete(this);
+  }
+}
+
+/** The root scope of the run; it lives as long as the app. */
+export function createTimers(clock: Clock, redraw: () => void): TimerScope {
+  return new Scope(clock, redraw);
+}

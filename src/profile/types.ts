@@ -1,0 +1,18 @@
+import type { ModeName } from "../core/types";
+
+export interface ModeProgress {
+  /** Levels of the mode cleared in order, 0 to 100; also the 0-based index of the highest open level. */
+  level: number;
+}
+
+/** The player's stored record. Unknown stored fields are carried along and written back. */
+export interface SettingsRecord extends Record<ModeName, ModeProgress> {
+  coins: number;
+  sound: boolean;
+  premium: boolean;
+  gamesPlayed: number;
+  dailyReward: boolean;
+  /** Milliseconds since the Unix epoch: local midnight of the day the daily check last found a new day. */
+  timestamp: number;
+  [unknownField: string]: unknown;
+}
