@@ -1,0 +1,80 @@
+import type { BackButton } from "../back-button";
+
+type Marker = { pairUp: "base" | "guard" };
+
+function marker(state: unknown): Marker["pairUp"] | undefined {
+  const value = (state as Partial<Marker> | null)?.pairUp;
+  return value === "base" || value === "guard" ? value : undefined;
+}
+
+/**
+ * The browser's history as the device back button and the address of the screen in view.
+ *
+ * The game keeps one guard entry on top of its own: the browser's back button or gesture lands
+ * on the entry below it, which this turns into a press of the device back button and a fresh
+ * guard. Screens change the address in place, so moving through the game adds no entries.
+ */
+export class BrowserHistory {
+  /** Whether a page of someone else's lies behind the game, to go back to on leaving. */
+  private readonly hasPageBefore: boolean;
+  private address = "";
+
+  constructor(
+    private readonly deps: {
+      backButton: BackButton;
+      /** A pasted or typed address. */
+      onAddress: (address: string) => void;
+    },
+  ) {
+    this.hasPageBefore = history.length > 1;
+  }
+
+  /** Installs the guard and the listeners; returns the address the game was opened at. */
+  start(): string {
+    this.address = location.hash.replace(/^#/, "");
+    history.replaceState({ pairUp: "base" } satisfies Marker, "");
+    history.pushState({ pairUp: "guard" } satisfies Marker, "");
+    window.addEventListener("popstate", this.onPopState);
+    window.addEventListener("keydown", (event) => {
+      if (event.key === "Escape") this.deps.backButton.press();
+    });
+    return this.address;
+  }
+
+  /** Shows `address` in the URL without adding a history entry. */
+  setAddress(address: string): void {
+    this.address = address;
+    history.replaceState(history.state, "", `#${address}`);
+  }
+
+  /** Leaves the game: back past its own entries, or nothing when nothing lies behind it. */
+  exitApp(): void {
+    if (!this.hasPageBefore) return;
+    window.removeEventListener("popstate", this.onPopState);
+    history.go(-this.ownEntries);
+  }
+
+  /** The game's own entries, from the current one down to its first. */
+  private ownEntries = 2;
+
+  private onPopState = (event: PopStateEvent): void => {
+    switch (marker(event.state)) {
+      case "base":
+        history.pushState({ pairUp: "guard" } satisfies Marker, "", `#${this.address}`);
+        this.deps.backButton.press();
+        return;
+      case "guard":
+        // An older guard, reached back past an address that was typed in.
+        this.ownEntries = Math.max(2, this.ownEntries - 1);
+        history.replaceState({ pairUp: "guard" } satisfies Marker, "", `#${this.address}`);
+        this.deps.backButton.press();
+        return;
+      default: {
+        this.ownEntries += 1;
+        const address = location.hash.replace(/^#/, "");
+        history.replaceState({ pairUp: "guard" } satisfies Marker, "");
+        this.deps.onAddress(address);
+      }
+    }
+  };
+}
