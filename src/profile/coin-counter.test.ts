@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type SettingsRig, settingsRig, settle } from "./testing/settings-rig";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A service that has read a stored balance of `coins`, with display frames every `frameMs`. */
+async function ready(coins = 100, frameMs = 16): Promise<SettingsRig> {
+  const rig = settingsRig({ coins });
+  await settle();
+  rig.clock.frameMs = frameMs;
+  return rig;
+}
+
+/** Frames as [ms after the first frame, balance shown]. */
+function timeline(rig: SettingsRig): [number, number][] {
+  const first = rig.frames[0]?.at ?? 0;
+  return rig.frames.map(({ at, coins }) => [at - first, coins]);
+}
+
+describe("a coin count", () => {
+  it.each([
+    [100, 125, [100, 112, 125]],
+    [100, 75, [100, 87, 75]],
+    [100, 100, [100, 100, 100]],
+  ])(
+    "from %i to %i shows %j at 0, 250 and 500 ms after its first frame, then writes once",
+    async (from, to, shown) => {
+      const rig = await ready(from, 250);
+      rig.settings.updateCoins(from, to, 500);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(timeline(rig)).toEqual([
+        [0, shown[0]],
+        [250, shown[1]],
+        [500, shown[2]],
+      ]);
+      expect(rig.storage.writes).toHaveLength(1);
+      expect(rig.lastWritten()?.coins).toBe(to);
+    },
+  );
+
+  it("is timed from its first frame and writes at the first frame at or after 500 ms", async () => {
+    const rig = await ready();
+    rig.settings.updateCoins(100, 125, 500);
+    // Frames come every 16 ms from the call: the first at 16 ms, the first at or after 500 ms
+    // past it at 16 + 512 ms.
+    await vi.advanceTimersByTimeAsync(527);
+    expect(rig.sets()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rig.sets()).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    const frames = timeline(rig);
+    expect(frames[0]).toEqual([0, 100]);
+    expect(frames.at(-1)).toEqual([512, 125]);
+    const shown = frames.map(([, coins]) => coins);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(shown.every(Number.isInteger)).toBe(true);
+    expect(rig.storage.writes).toHaveLength(1);
+  });
+
+  it("ends on a stalled display's next frame, however late, with no frame after", async () => {
+    const rig = await ready();
+    rig.settings.updateCoins(100, 125, 500);
+    rig.clock.frameMs = 900;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(timeline(rig)).toEqual([
+      [0, 100],
+      [900, 125],
+    ]);
+    expect(rig.storage.writes).toHaveLength(1);
+  });
+});
+
+describe("overlapping counts", () => {
+  it("apply each change once: a reward of 25 and, 200 ms later, a spend of 25 leave 100", async () => {
+    const rig = await ready(100, 50);
+    rig.settings.updateCoins(100, 125, 500);
+    expect(rig.settings.settledCoins).toBe(125);
+    await vi.advanceTimersByTimeAsync(200);
+    const shown = rig.settings.store.coins;
+    expect(shown).toBeLessThan(125);
+    // The spend is counted from the number on screen, as the caller sees it.
+    rig.settings.updateCoins(shown, shown - 25, 500);
+    expect(rig.settings.settledCoins).toBe(100);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rig.settings.store.coins).toBe(100);
+    expect(rig.settings.settledCoins).toBe(100);
+    // One write as each count ends, each with the balance the counts settle on.
+    expect(rig.storage.writes.map(({ value }) => (value as { coins: number }).coins)).toEqual([100, 100]);
+    expect(rig.frames.every(({ coins }) => Number.isInteger(coins))).toBe(true);
+  });
+
+  it("settle on the sum of every change, whatever their order and timing", async () => {
+    const rig = await ready(300, 16);
+    const changes = [200, -25, 75, -25];
+    for (const change of changes) {
+      const from = rig.settings.store.coins;
+      rig.settings.updateCoins(from, from + change, 500);
+      await vi.advanceTimersByTimeAsync(130);
+    }
+    expect(rig.settings.settledCoins).toBe(525);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rig.settings.store.coins).toBe(525);
+    expect(rig.lastWritten()?.coins).toBe(525);
+    expect(rig.storage.writes).toHaveLength(changes.length);
+  });
+});
+
+describe("a write during a count", () => {
+  it("stores the balance the count settles on, not the number on screen", async () => {
+    const rig = await ready(100, 50);
+    rig.settings.updateCoins(100, 125, 500);
+    await vi.advanceTimersByTimeAsync(250);
+    rig.settings.store.sound = false;
+    void rig.settings.setSettings();
+    await settle();
+    expect(rig.settings.store.coins).toBeLessThan(125);
+    expect(rig.lastWritten()).toMatchObject({ coins: 125, sound: false });
+  });
+});

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { defaultSettings, SETTINGS_KEY } from "./settings-service";
+import { pass, settingsRig, settle } from "./testing/settings-rig";
+
+const NOW = new Date(2024, 4, 17, 15, 30);
+
+const good = () => ({
+  coins: 300,
+  sound: false,
+  premium: true,
+  gamesPlayed: 7,
+  dailyReward: false,
+  timestamp: new Date(2024, 4, 15).getTime(),
+  "Limited Moves": { level: 12 },
+  "Time Challenge": { level: 4 },
+  "Sitback & Relax": { level: 3 },
+  legacy: "kept",
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("a stored field of the wrong form", () => {
+  it.each<[string, unknown]>([
+    ["coins", "300"],
+    ["coins", -5],
+    ["coins", 2.5],
+    ["coins", Number.NaN],
+    ["coins", Number.POSITIVE_INFINITY],
+    ["coins", null],
+    ["sound", "false"],
+    ["premium", 1],
+    ["dailyReward", null],
+    ["gamesPlayed", -1],
+    ["gamesPlayed", 1.5],
+    ["gamesPlayed", "7"],
+    ["timestamp", "1715724000000"],
+    ["timestamp", Number.NaN],
+    ["timestamp", Number.NEGATIVE_INFINITY],
+    ["Limited Moves", 12],
+    ["Limited Moves", [12]],
+    ["Limited Moves", null],
+    ["Limited Moves", { level: 101 }],
+    ["Time Challenge", { level: -1 }],
+    ["Time Challenge", { level: 2.5 }],
+    ["Sitback & Relax", { level: "3" }],
+  ])("%s = %j keeps its default; every other field comes from storage", async (field, bad) => {
+    const rig = settingsRig({ ...good(), [field]: bad });
+    await settle();
+    const defaults = defaultSettings(NOW) as Record<string, unknown>;
+    expect(rig.settings.store).toEqual({ ...good(), [field]: defaults[field] });
+    const warnings = rig.log.entries.filter((entry) => entry.level === "warn");
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]?.message).toContain(field);
+    await pass(5000);
+    expect(rig.sets()).toBe(0);
+  });
+
+  it("inside a mode entry spares the entry's other fields", async () => {
+    const rig = settingsRig({ ...good(), "Limited Moves": { level: "12", stars: 3 } });
+    await settle();
+    expect(rig.settings.store["Limited Moves"]).toEqual({ level: 0, stars: 3 });
+  });
+});
+
+describe("a stored value that is not a record", () => {
+  it.each<[string, unknown]>([
+    ["text", "coins=500"],
+    ["number", 500],
+    ["list", [500, true]],
+    ["null", null],
+    ["boolean", true],
+  ])("(%s) leaves the defaults in memory and in storage until a write point", async (_, value) => {
+    const rig = settingsRig(value);
+    await pass(5000);
+    expect(rig.settings.store).toEqual(defaultSettings(NOW));
+    expect(rig.log.entries.some((entry) => entry.level === "warn")).toBe(true);
+    expect(rig.sets()).toBe(0);
+    expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(value);
+    rig.settings.updateCoins(100, 125, 500);
+    await pass(1000);
+    expect(rig.storage.data.get(SETTINGS_KEY)).toEqual({ ...defaultSettings(NOW), coins: 125 });
+  });
+});

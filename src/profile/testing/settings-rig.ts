@@ -1,0 +1,59 @@
+import { vi } from "vitest";
+import { MemoryLog } from "../../platform/testing/memory-log";
+import { MemoryStore } from "../../platform/testing/memory-store";
+import { TestClock } from "../../platform/testing/test-clock";
+import { createTimers } from "../../platform/timers";
+import { SETTINGS_KEY, SettingsService } from "../settings-service";
+
+/** A settings service over a memory store, for tests on fake timers. */
+export interface SettingsRig {
+  settings: SettingsService;
+  storage: MemoryStore;
+  log: MemoryLog;
+  clock: TestClock;
+  /** Every display frame the service used: its time and the balance it left. */
+  frames: { at: number; coins: number }[];
+  /** Calls to `storage.set`, failed ones included. */
+  sets: () => number;
+  /** The value of the most recent completed write. */
+  lastWritten: () => Record<string, unknown> | undefined;
+}
+
+/** `stored` is what the store holds under the key; undefined means nothing is stored. */
+export function settingsRig(stored?: unknown, tune?: (storage: MemoryStore) => void): SettingsRig {
+  const storage = new MemoryStore(stored === undefined ? {} : { [SETTINGS_KEY]: stored });
+  tune?.(storage);
+  const set = vi.spyOn(storage, "set");
+  const log = new MemoryLog();
+  const clock = new TestClock();
+  const frames: SettingsRig["frames"] = [];
+  const requestFrame = clock.requestFrame.bind(clock);
+  clock.requestFrame = (fn) =>
+    requestFrame((time) => {
+      fn(time);
+      frames.push({ at: time, coins: settings.store.coins });
+    });
+  const settings = new SettingsService({ storage, timers: createTimers(clock, () => {}), log });
+  return {
+    settings,
+    storage,
+    log,
+    clock,
+    frames,
+    sets: () => set.mock.calls.length,
+    lastWritten: () => storage.writes.at(-1)?.value as Record<string, unknown> | undefined,
+  };
+}
+
+/** Runs fake time forward. */
+export async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+/**
+ * Lets pending operations of a zero-latency store complete: each still waits for a timer, which
+ * fake timers fire 1 ms later.
+ */
+export function settle(): Promise<void> {
+  return pass(10);
+}
