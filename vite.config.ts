@@ -4,7 +4,7 @@ export default defineConfig({
   // Relative base: the same build runs from any static host and inside a native shell.
   base: "./",
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  build: { target: "es2022", reportCompressedSize: true },
+  build: { target: "es2022", reportCompressedSize: true, assetsDir: "static" },
   test: {
     environment: "node",
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],

@@ -1,0 +1,34 @@
+import { expect, test } from "@playwright/test";
+import { seedRecord, storedRecord } from "./support/record";
+
+test("a first run shows 100 coins and stores the defaults", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByLabel("Coins")).toHaveText("100");
+  await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 100, sound: true });
+});
+
+test("the sound switch survives a reload", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Sound, On" }).click();
+  await expect(page.getByRole("button", { name: "Sound, Off" })).toBeVisible();
+  await expect.poll(() => storedRecord(page)).toMatchObject({ sound: false });
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Sound, Off" })).toBeVisible();
+});
+
+test("a stored field the game does not know survives the next write", async ({ page }) => {
+  await seedRecord(page, {
+    coins: 321,
+    sound: true,
+    "Limited Moves": { level: 4 },
+    futureField: { a: [1, 2] },
+  });
+  await page.goto("/");
+  await expect(page.getByLabel("Coins")).toHaveText("321");
+  await page.getByRole("button", { name: "Sound, On" }).click();
+  await expect
+    .poll(() => storedRecord(page))
+    .toMatchObject({ coins: 321, sound: false, futureField: { a: [1, 2] }, "Limited Moves": { level: 4 } });
+  // Stored as a structured value, not as JSON text.
+  expect(typeof (await storedRecord(page))).toBe("object");
+});

@@ -1,0 +1,30 @@
+import type { ComponentType } from "preact";
+import type { Navigator, Screen } from "./navigator";
+import "./screen-stack.css";
+
+/** Draws the stack of screens; `viewOf` picks each screen's view by its controller. */
+export function ScreenStack({
+  nav,
+  viewOf,
+}: {
+  nav: Navigator;
+  viewOf: (page: Screen) => ComponentType<{ page: never }>;
+}) {
+  return (
+    <div class="screen-stack">
+      {nav.entries.map((entry) => {
+        const View = viewOf(entry.page) as ComponentType<{ page: Screen }>;
+        return (
+          <section
+            key={entry.id}
+            class={`screen ${entry.phase} ${entry.direction}`}
+            aria-hidden={entry.phase === "leaving" ? "true" : undefined}
+            inert={entry.phase === "leaving"}
+          >
+            <View page={entry.page} />
+          </section>
+        );
+      })}
+    </div>
+  );
+}

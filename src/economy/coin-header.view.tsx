@@ -1,0 +1,61 @@
+import type { ComponentChildren } from "preact";
+import type { SettingsService } from "../profile/settings-service";
+import { Icon } from "../ui/icon";
+import type { SmartAdService } from "./smart-ad-service";
+import "./coin-header.css";
+
+/**
+ * The header every screen shows: its own button at the left, an optional title, the cart with
+ * its "1" badge while a rewarded video is ready, and the live coin count.
+ */
+export function CoinHeader({
+  settings,
+  smartAd,
+  onCart,
+  left,
+  title,
+}: {
+  settings: Pick<SettingsService, "store">;
+  smartAd: Pick<SmartAdService, "isRewardedLoaded">;
+  onCart: () => void;
+  left: ComponentChildren;
+  title?: string;
+}) {
+  return (
+    <header class="coin-header">
+      <div class="coin-header-left">{left}</div>
+      <div class="coin-header-title">{title ? <h1>{title}</h1> : null}</div>
+      <button type="button" class="cart-button" aria-label="Coins Store" onClick={onCart}>
+        <Icon name="cart" />
+        {smartAd.isRewardedLoaded ? (
+          <span class="cart-badge" aria-hidden="true">
+            1
+          </span>
+        ) : null}
+      </button>
+      <div class="coin-count">
+        <img src="assets/coins.png" alt="" width="28" height="28" />
+        <output aria-label="Coins">{settings.store.coins}</output>
+      </div>
+    </header>
+  );
+}
+
+/** The round button at the left of a header. */
+export function HeaderButton({
+  icon,
+  label,
+  tone,
+  onClick,
+}: {
+  icon: "chevron-back" | "gift";
+  label: string;
+  tone: "plain" | "red";
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" class={`header-button tone-${tone}`} aria-label={label} onClick={onClick}>
+      <Icon name={icon} />
+    </button>
+  );
+}

@@ -1,0 +1,70 @@
+import { Panel } from "../ui/panel";
+import { amountInProductId } from "./coin-packs";
+import type { StoreService } from "./store-service";
+import "./coins-store-panel.css";
+
+function Row({
+  picture,
+  main,
+  small,
+  button,
+  onClick,
+}: {
+  picture: string;
+  main: string;
+  small: string;
+  button: string;
+  onClick: () => void;
+}) {
+  return (
+    <li class="store-row">
+      <img src={picture} alt="" width="44" height="44" />
+      <div class="store-row-text">
+        <div class="store-row-main">{main}</div>
+        <div class="store-row-small">{small}</div>
+      </div>
+      <button type="button" class="store-row-button" aria-label={`${button}, ${main}`} onClick={onClick}>
+        {button}
+      </button>
+    </li>
+  );
+}
+
+/** The Coins Store: the video row first, then one row per product the purchase service lists. */
+export function CoinsStorePanel({
+  store,
+  host,
+}: {
+  store: Pick<StoreService, "coins" | "videoRewardAmount" | "watchAd" | "purchase">;
+  host: { enter: boolean; leave: boolean; closeStore: () => void };
+}) {
+  return (
+    <Panel
+      title="Coins Store"
+      tone="blue"
+      enter={host.enter}
+      leave={host.leave}
+      onClose={() => host.closeStore()}
+    >
+      <ul class="store-rows">
+        <Row
+          picture="assets/video.png"
+          main={`${store.videoRewardAmount} free coins`}
+          small="Watch rewarded Ad"
+          button="Watch"
+          onClick={() => void store.watchAd("rewardCoins")}
+        />
+        {store.coins.map((product) => (
+          <Row
+            key={product.id}
+            picture="assets/coins.png"
+            main={`${amountInProductId(product.id)} Coins`}
+            small={product.pricing?.price ?? ""}
+            button="Buy"
+            onClick={() => void store.purchase(product)}
+          />
+        ))}
+      </ul>
+    </Panel>
+  );
+}

@@ -1,0 +1,41 @@
+import type { SoundName } from "../feedback/smart-audio-service";
+import type { TimerScope } from "../platform/timers";
+import type { PanelMotion } from "../screens/shared/panel-motion";
+
+/** From the cart tap to the panel, so the click and the press animation come first. */
+const OPEN_DELAY_MS = 200;
+
+/**
+ * The Coins Store panel of one screen: the same opening and closing on every screen, with the
+ * screen's own zoom timings (its `PanelMotion`).
+ */
+export class CoinsStore {
+  isStore = false;
+
+  constructor(
+    private readonly deps: {
+      timers: TimerScope;
+      motion: PanelMotion;
+      playSound: (name: SoundName) => void;
+      /** At the cart tap, before the opening wait (the countdown pauses here). */
+      onOpening?: () => void;
+      /** When the zoom-out has ended, just before the panel goes (the countdown resumes here). */
+      onClosed?: () => void;
+    },
+  ) {}
+
+  async openStore(): Promise<void> {
+    this.deps.playSound("click");
+    this.deps.onOpening?.();
+    await this.deps.timers.delay(OPEN_DELAY_MS);
+    this.deps.motion.animateIn();
+    this.isStore = true;
+  }
+
+  async closeStore(): Promise<void> {
+    this.deps.playSound("cancel");
+    await this.deps.motion.close();
+    this.deps.onClosed?.();
+    this.isStore = false;
+  }
+}

@@ -1,0 +1,37 @@
+import type { DataService } from "../../core/data-service";
+import type { SmartAdService } from "../../economy/smart-ad-service";
+import type { StoreService } from "../../economy/store-service";
+import type { AnimationService } from "../../feedback/animation-service";
+import type { SmartAudioService } from "../../feedback/smart-audio-service";
+import type { ToastService } from "../../feedback/toast-service";
+import type { BackButton } from "../../platform/back-button";
+import type { TimerScope } from "../../platform/timers";
+import type { SettingsService } from "../../profile/settings-service";
+
+/** The single services of the run, by the role names the screens know them by. */
+export interface Services {
+  data: DataService;
+  settings: SettingsService;
+  store: StoreService;
+  smartAd: SmartAdService;
+  smartAudio: SmartAudioService;
+  toast: ToastService;
+  animation: AnimationService;
+}
+
+/** Moving between screens by address. */
+export interface Navigation {
+  /** A forward transition to `address` (the caller has played "click" and waited). */
+  forward(address: string): void;
+  /** A backward transition to `address`. */
+  back(address: string): void;
+}
+
+/** What the composition root hands every screen it creates. */
+export interface ScreenContext {
+  services: Services;
+  /** The screen's own timers, disposed when the screen is taken down. */
+  timers: TimerScope;
+  navigation: Navigation;
+  backButton: BackButton;
+}

@@ -1,0 +1,45 @@
+import type { ComponentChildren } from "preact";
+import { useId } from "preact/hooks";
+import { Icon } from "./icon";
+import "./panel.css";
+
+/**
+ * A modal panel over a dimming overlay that blocks everything behind it. It zooms in while
+ * `enter` is held and out while `leave` is held; the screen decides both.
+ */
+export function Panel({
+  title,
+  tone,
+  enter,
+  leave,
+  onClose,
+  children,
+  class: extra = "",
+}: {
+  title: string;
+  /** Colour of the title bar. */
+  tone: "red" | "yellow" | "blue" | "purple";
+  enter: boolean;
+  leave: boolean;
+  onClose?: () => void;
+  children: ComponentChildren;
+  class?: string;
+}) {
+  const titleId = useId();
+  const zoom = leave ? "zoom-out" : enter ? "zoom-in" : "";
+  return (
+    <div class="overlay">
+      <div class={`panel ${zoom} ${extra}`} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} class={`panel-title tone-${tone}`}>
+          {title}
+        </h2>
+        {onClose ? (
+          <button type="button" class="panel-close" aria-label="Close" onClick={onClose}>
+            <Icon name="close-circle" />
+          </button>
+        ) : null}
+        <div class="panel-body">{children}</div>
+      </div>
+    </div>
+  );
+}
