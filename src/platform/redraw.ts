@@ -2,9 +2,7 @@
  * Redraw requests, coalesced: any number of requests before the next display frame give one
  * render at that frame.
  */
-export interface Redraw {
-  (): void;
-}
+export type Redraw = () => void;
 
 export function createRedraw(
   render: () => void,

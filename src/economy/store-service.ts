@@ -1,0 +1,179 @@
+import { playSound } from "../feedback/play-sound";
+import type { SmartAudioService, SoundName } from "../feedback/smart-audio-service";
+import type { ToastService } from "../feedback/toast-service";
+import type { Log } from "../platform/log";
+import { GOOGLE_PLAY, type Product, type PurchaseService, type Transaction } from "../platform/purchases";
+import type { TimerScope } from "../platform/timers";
+import type { SettingsService } from "../profile/settings-service";
+import { amountInProductId, COIN_PACKS, coinPackOf } from "./coin-packs";
+import type { RewardChannelName } from "./reward-channel";
+import type { SmartAdService } from "./smart-ad-service";
+
+/** Wait after a tap, so the click and the press animation come first. */
+const TAP_DELAY_MS = 250;
+/** Wait before a video reward starts counting, once the video has closed. */
+const VIDEO_REWARD_DELAY_MS = 250;
+/** Length of every coin count. */
+const COUNT_MS = 500;
+/** From the start of a credit's count to its "reward" sound and toast. */
+const CREDIT_TOAST_MS = 600;
+
+export const VIDEO_NOT_AVAILABLE = "Video is not available at this time";
+export const ORDER_CANCELED = "Order canceled!";
+
+/**
+ * Every coin amount of the game, and the three ways coins come in from outside a level: a
+ * rewarded video from the Coins Store, a Lucky Spin payout, and a bought coin pack. Every coin
+ * change goes through the animated counter of `SettingsService`.
+ */
+export class StoreService {
+  readonly flipAllAmount = 25;
+  readonly reviveAmount = 25;
+  readonly winRewardAmount = 25;
+  readonly rewardMultiplyer = 3;
+  readonly videoRewardAmount = 200;
+
+  /** The purchase service, once the platform is ready. */
+  store: PurchaseService | undefined;
+  /** The product list, mirrored from the purchase service once it is ready. */
+  coins: readonly Product[] = [];
+  /** Coins of the pack tapped last in this run. */
+  purchaseAmount: number | undefined;
+
+  private readonly settings: SettingsService;
+  private readonly smartAd: SmartAdService;
+  private readonly audio: Pick<SmartAudioService, "play">;
+  private readonly toast: Pick<ToastService, "presentToast">;
+  private readonly timers: TimerScope;
+  private readonly log: Log;
+  /** Transactions credited in this run: a report repeated before the finish lands pays nothing. */
+  private readonly credited = new Set<string>();
+  private registered = false;
+
+  constructor(deps: {
+    settings: SettingsService;
+    smartAd: SmartAdService;
+    smartAudio: Pick<SmartAudioService, "play">;
+    toast: Pick<ToastService, "presentToast">;
+    purchases: PurchaseService;
+    /** The services' timer scope: a credit's count and toast outlive the screen that asked. */
+    timers: TimerScope;
+    /** Completes when the platform reports ready. */
+    ready: Promise<void>;
+    log: Log;
+  }) {
+    this.settings = deps.settings;
+    this.smartAd = deps.smartAd;
+    this.audio = deps.smartAudio;
+    this.toast = deps.toast;
+    this.timers = deps.timers;
+    this.log = deps.log;
+    // A platform that never gets ready sells nothing; that is no error of the caller's.
+    void deps.ready.then(
+      () => {
+        this.store = deps.purchases;
+        this.registerProducts();
+        this.smartAd.rewardCoins.subscribe(() => void this.reward());
+      },
+      () => {},
+    );
+  }
+
+  playSound(name: SoundName): void {
+    playSound(this.settings, this.audio, name);
+  }
+
+  /** The one way to ask for a rewarded video; `channel` names who is paid when it is watched. */
+  async watchAd(channel: RewardChannelName): Promise<void> {
+    this.playSound("click");
+    await this.timers.delay(TAP_DELAY_MS);
+    if (this.smartAd.isRewardedLoaded) this.smartAd.showRewardedAd(channel);
+    else void this.toast.presentToast(VIDEO_NOT_AVAILABLE, "error");
+  }
+
+  /** Credits a rewarded video watched from the Coins Store. */
+  async reward(): Promise<void> {
+    await this.timers.delay(VIDEO_REWARD_DELAY_MS);
+    await this.credit(this.videoRewardAmount, `+${this.videoRewardAmount} coins rewarded!`);
+  }
+
+  /** Credits a Lucky Spin payout and uses up the day's free spin. */
+  async spinReward(amount: number): Promise<void> {
+    // Stored by the write at the end of this credit's count.
+    this.settings.store.dailyReward = false;
+    await this.credit(amount, `+${amount} coins rewarded!`);
+  }
+
+  /** Credits a bought coin pack. */
+  async addCoins(amount: number): Promise<void> {
+    await this.credit(amount, `You have purchased ${amount} coins!`);
+  }
+
+  /** Registers the coin packs, listens for approvals and initializes the purchase service; once. */
+  registerProducts(): void {
+    const store = this.store;
+    if (!store || this.registered) return;
+    this.registered = true;
+    store.register(COIN_PACKS.map((pack) => ({ id: pack.id, type: "consumable", platform: GOOGLE_PLAY })));
+    // Attached before initializing, so purchases an earlier run left unfinished are heard too.
+    store.onApproved((transaction) => this.approved(transaction));
+    store.onReady(() => {
+      this.coins = [...store.products];
+    });
+    store.initialize([GOOGLE_PLAY]);
+  }
+
+  /** Orders one product of the product list (a "Buy" button). */
+  async purchase(product: Pick<Product, "id">): Promise<void> {
+    this.playSound("click");
+    this.purchaseAmount = amountInProductId(product.id);
+    await this.timers.delay(TAP_DELAY_MS);
+    const offer = this.store?.get(product.id)?.getOffer();
+    if (!offer) return;
+    const error = await offer.order();
+    if (error) {
+      this.log.warn(`ERROR. Failed to place order. ${error.code}: ${error.message}`);
+      void this.toast.presentToast(ORDER_CANCELED, "error");
+    } else {
+      this.log.info(`${product.id} Ordered successfully!`);
+    }
+  }
+
+  private approved(transaction: Transaction): void {
+    if (transaction.isAcknowledged) return;
+    const { transactionId, productId } = transaction;
+    if (this.credited.has(transactionId)) {
+      // Still unfinished in the store's eyes: ask again, pay nothing.
+      this.finish(transaction);
+      return;
+    }
+    const amount = coinPackOf(productId) ? amountInProductId(productId) : undefined;
+    if (amount === undefined) {
+      // Left unfinished, so the store reports it again once a build knows the product.
+      this.log.warn(
+        `Approved transaction ${transactionId} is for unknown product ${productId}; not credited`,
+      );
+      return;
+    }
+    this.credited.add(transactionId);
+    this.finish(transaction);
+    // Its own product's amount: the pack tapped last may be another one, or none in this run.
+    void this.addCoins(amount);
+  }
+
+  private finish(transaction: Transaction): void {
+    transaction.finish().catch((error: unknown) => {
+      this.log.warn(`Could not finish transaction ${transaction.transactionId}`, error);
+    });
+  }
+
+  /** Counts `amount` onto the balance, then plays "reward" and shows `message`. */
+  private async credit(amount: number, message: string): Promise<void> {
+    this.playSound("coins");
+    const from = this.settings.store.coins;
+    this.settings.updateCoins(from, from + amount, COUNT_MS);
+    await this.timers.delay(CREDIT_TOAST_MS);
+    this.playSound("reward");
+    void this.toast.presentToast(message, "success");
+  }
+}

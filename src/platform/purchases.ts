@@ -1,0 +1,65 @@
+/**
+ * The phone's in-app purchase service, shaped like the purchase plugins of the phone
+ * platforms: register products, initialize for a store platform, hear when it is ready, read
+ * its products, order a product's offer, and hear every approved transaction until it is
+ * finished.
+ */
+
+/** The Google Play store, the only platform the game sells on. */
+export const GOOGLE_PLAY = "android-playstore";
+export type StorePlatform = typeof GOOGLE_PLAY;
+
+export type ProductType = "consumable";
+
+export interface ProductRegistration {
+  id: string;
+  type: ProductType;
+  platform: StorePlatform;
+}
+
+/** What the service reports when an order fails or is cancelled. */
+export interface PurchaseError {
+  code: number;
+  message: string;
+}
+
+export interface Offer {
+  readonly id: string;
+  readonly productId: string;
+  /** Completes with an error record when the order failed or was cancelled, with nothing otherwise. */
+  order(): Promise<PurchaseError | undefined>;
+}
+
+export interface Product {
+  readonly id: string;
+  readonly type: ProductType;
+  readonly title: string;
+  /** Absent when the store has not (yet) given a price. */
+  readonly pricing: { readonly price: string } | undefined;
+  /** The offer ordered by default; absent when the store offers none. */
+  getOffer(): Offer | undefined;
+}
+
+export interface Transaction {
+  readonly transactionId: string;
+  readonly productId: string;
+  /** True once the transaction has been finished; from then on it stays true. */
+  readonly isAcknowledged: boolean;
+  /** Tells the store that the purchase has been delivered, so it is not reported again. */
+  finish(): Promise<void>;
+}
+
+export interface PurchaseService {
+  register(products: readonly ProductRegistration[]): void;
+  initialize(platforms: readonly StorePlatform[]): void;
+  /** Calls `callback` once, when the service is ready (later, if it is ready already). */
+  onReady(callback: () => void): void;
+  /** Every registered product the store knows; empty until ready. */
+  readonly products: readonly Product[];
+  get(id: string): Product | undefined;
+  /**
+   * Calls `listener` for every approved transaction, including those an earlier run left
+   * unfinished; the same transaction may be reported more than once. The result detaches it.
+   */
+  onApproved(listener: (transaction: Transaction) => void): () => void;
+}

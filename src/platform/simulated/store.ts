@@ -1,0 +1,313 @@
+import type { Log } from "../log";
+import type {
+  Offer,
+  Product,
+  ProductRegistration,
+  PurchaseError,
+  PurchaseService,
+  StorePlatform,
+  Transaction,
+} from "../purchases";
+import type { KeyValueStore } from "../storage";
+import type { TimerScope } from "../timers";
+
+/**
+ * A stand-in for the phone's purchase service, for the browser and for tests. It knows the
+ * store-side setup of the game's products, gets ready after a latency, and holds an order as
+ * plain state (`pendingOrder`) that a sheet draws and the player approves or cancels. Approved
+ * transactions stay unfinished, under a key of their own, until finished, so a purchase an
+ * earlier run did not finish is reported again at the next start. The switches are plain fields.
+ */
+
+/** The key of the simulation's own record of unfinished transactions. */
+export const SIMULATED_STORE_KEY = "simulatedStorePending";
+
+/** Error codes in the style of the purchase plugins. */
+export const ORDER_FAILED_CODE = 6777003;
+export const ORDER_CANCELLED_CODE = 6777006;
+export const STORE_NOT_READY_CODE = 6777010;
+
+export interface SimulatedStoreOptions {
+  /** Time to get ready, to complete a failing order and to finish a transaction. */
+  latencyMs?: number;
+  /** Every order fails with an error record. */
+  failOrders?: boolean;
+  /** Time from the player's "Buy" to the report of its approved transaction. */
+  approvalMs?: number;
+  /** When set, every approval is reported a second time this many milliseconds later. */
+  repeatApprovalMs?: number | undefined;
+  /** Locale and currency of the price texts. */
+  locale?: string;
+  currency?: string;
+}
+
+/** The products as set up on the store's side, with their prices in cents. */
+const CATALOGUE: readonly { id: string; title: string; cents: number }[] = [
+  { id: "id_coins_100", title: "100 Coins", cents: 99 },
+  { id: "id_coins_300", title: "300 Coins", cents: 199 },
+  { id: "id_coins_500", title: "500 Coins", cents: 299 },
+  { id: "id_coins_800", title: "800 Coins", cents: 399 },
+  { id: "id_coins_1000", title: "1000 Coins", cents: 499 },
+  { id: "id_coins_1500", title: "1500 Coins", cents: 699 },
+  { id: "id_coins_2000", title: "2000 Coins", cents: 899 },
+  { id: "id_coins_2500", title: "2500 Coins", cents: 999 },
+];
+
+interface StoredTransaction {
+  transactionId: string;
+  productId: string;
+}
+
+interface StoredState {
+  nextOrder: number;
+  pending: StoredTransaction[];
+}
+
+/** An order waiting for the player's answer on the order sheet. */
+export interface PendingOrder {
+  readonly product: SimulatedProduct;
+  /** "Buy": the order succeeds and its transaction is approved. */
+  approve(): void;
+  /** "Cancel": the order completes with an error record. */
+  cancel(): void;
+}
+
+export class SimulatedStore implements PurchaseService {
+  latencyMs: number;
+  failOrders: boolean;
+  approvalMs: number;
+  repeatApprovalMs: number | undefined;
+  readonly registered: ProductRegistration[] = [];
+  products: SimulatedProduct[] = [];
+  isReady = false;
+  pendingOrder: PendingOrder | undefined;
+  /** Approved and not yet finished, by transaction id. */
+  readonly unfinished = new Map<string, SimulatedTransaction>();
+
+  private readonly storage: KeyValueStore;
+  private readonly timers: TimerScope;
+  private readonly notify: () => void;
+  private readonly log: Log;
+  private readonly priceFormat: Intl.NumberFormat;
+  private readonly readyCallbacks: (() => void)[] = [];
+  private readonly approvalListeners = new Set<(transaction: Transaction) => void>();
+  private initializing = false;
+  private nextOrder = 1;
+
+  constructor({
+    storage,
+    timers,
+    notify,
+    log,
+    latencyMs = 500,
+    failOrders = false,
+    approvalMs = 0,
+    repeatApprovalMs,
+    locale = "en-US",
+    currency = "USD",
+  }: {
+    storage: KeyValueStore;
+    timers: TimerScope;
+    notify: () => void;
+    log: Log;
+  } & SimulatedStoreOptions) {
+    this.storage = storage;
+    this.timers = timers;
+    this.notify = notify;
+    this.log = log;
+    this.latencyMs = latencyMs;
+    this.failOrders = failOrders;
+    this.approvalMs = approvalMs;
+    this.repeatApprovalMs = repeatApprovalMs;
+    this.priceFormat = new Intl.NumberFormat(locale, { style: "currency", currency });
+  }
+
+  register(products: readonly ProductRegistration[]): void {
+    for (const product of products) {
+      if (!this.registered.some((entry) => entry.id === product.id)) this.registered.push({ ...product });
+    }
+  }
+
+  initialize(_platforms: readonly StorePlatform[]): void {
+    if (this.initializing) return;
+    this.initializing = true;
+    void this.start();
+  }
+
+  onReady(callback: () => void): void {
+    if (this.isReady) void this.timers.delay(0).then(callback);
+    else this.readyCallbacks.push(callback);
+  }
+
+  get(id: string): SimulatedProduct | undefined {
+    return this.products.find((product) => product.id === id);
+  }
+
+  onApproved(listener: (transaction: Transaction) => void): () => void {
+    const entry = (transaction: Transaction) => listener(transaction);
+    this.approvalListeners.add(entry);
+    return () => {
+      this.approvalListeners.delete(entry);
+    };
+  }
+
+  /** Orders `product`; called by its offer. */
+  order(product: SimulatedProduct): Promise<PurchaseError | undefined> {
+    if (!this.isReady)
+      return Promise.resolve({ code: STORE_NOT_READY_CODE, message: "The store is not ready" });
+    if (this.pendingOrder) {
+      return Promise.resolve({ code: ORDER_FAILED_CODE, message: "Another order is in progress" });
+    }
+    if (this.failOrders) {
+      return this.timers.delay(this.latencyMs).then(() => {
+        this.notify();
+        return { code: ORDER_FAILED_CODE, message: "The simulated store is set to fail orders" };
+      });
+    }
+    return new Promise((resolve) => {
+      const answer = (error: PurchaseError | undefined) => {
+        if (this.pendingOrder !== pending) return;
+        this.pendingOrder = undefined;
+        if (!error) this.approveNew(product.id);
+        resolve(error);
+        this.notify();
+      };
+      const pending: PendingOrder = {
+        product,
+        approve: () => answer(undefined),
+        cancel: () => answer({ code: ORDER_CANCELLED_CODE, message: "The player cancelled the order" }),
+      };
+      this.pendingOrder = pending;
+      this.notify();
+    });
+  }
+
+  /** Marks `transaction` delivered; called by the transaction. */
+  async finish(transaction: SimulatedTransaction): Promise<void> {
+    await this.timers.delay(this.latencyMs);
+    if (!this.unfinished.delete(transaction.transactionId)) return;
+    transaction.isAcknowledged = true;
+    this.notify();
+    await this.save();
+  }
+
+  private async start(): Promise<void> {
+    const [stored] = await Promise.all([this.load(), this.timers.delay(this.latencyMs)]);
+    this.nextOrder = Math.max(this.nextOrder, stored.nextOrder);
+    this.products = CATALOGUE.filter((entry) => this.registered.some((r) => r.id === entry.id)).map(
+      (entry) =>
+        new SimulatedProduct(this, entry.id, entry.title, this.priceFormat.format(entry.cents / 100)),
+    );
+    for (const registration of this.registered) {
+      if (!this.get(registration.id)) this.log.warn(`Simulated store: no product ${registration.id} on sale`);
+    }
+    this.isReady = true;
+    for (const callback of this.readyCallbacks.splice(0)) callback();
+    this.notify();
+    for (const entry of stored.pending) {
+      const transaction = new SimulatedTransaction(this, entry.transactionId, entry.productId);
+      this.unfinished.set(transaction.transactionId, transaction);
+      this.report(transaction);
+    }
+  }
+
+  private approveNew(productId: string): void {
+    // Kept from the moment of the "Buy", so a run that ends before the report still has it.
+    const transaction = new SimulatedTransaction(this, `GPA.simulated-${this.nextOrder++}`, productId);
+    this.unfinished.set(transaction.transactionId, transaction);
+    void this.save();
+    void this.timers.delay(this.approvalMs).then(() => this.report(transaction));
+  }
+
+  private report(transaction: SimulatedTransaction): void {
+    const tell = () => {
+      for (const listener of [...this.approvalListeners]) listener(transaction);
+      this.notify();
+    };
+    tell();
+    const repeatMs = this.repeatApprovalMs;
+    // 0: again in the same turn, before anything the first report started can have landed.
+    if (repeatMs === 0) tell();
+    else if (repeatMs !== undefined) void this.timers.delay(repeatMs).then(tell);
+  }
+
+  private async load(): Promise<StoredState> {
+    try {
+      await this.storage.open();
+      return parseStored(await this.storage.get(SIMULATED_STORE_KEY));
+    } catch (error) {
+      this.log.warn("Simulated store: could not read its unfinished transactions", error);
+      return { nextOrder: 1, pending: [] };
+    }
+  }
+
+  private async save(): Promise<void> {
+    const state: StoredState = {
+      nextOrder: this.nextOrder,
+      pending: [...this.unfinished.values()].map(({ transactionId, productId }) => ({
+        transactionId,
+        productId,
+      })),
+    };
+    try {
+      await this.storage.set(SIMULATED_STORE_KEY, state);
+    } catch (error) {
+      this.log.warn("Simulated store: could not save its unfinished transactions", error);
+    }
+  }
+}
+
+export class SimulatedProduct implements Product {
+  readonly type = "consumable";
+  readonly pricing: { readonly price: string };
+  private readonly offer: Offer;
+
+  constructor(
+    store: SimulatedStore,
+    readonly id: string,
+    readonly title: string,
+    price: string,
+  ) {
+    this.pricing = { price };
+    this.offer = { id: `${id}@default`, productId: id, order: () => store.order(this) };
+  }
+
+  getOffer(): Offer {
+    return this.offer;
+  }
+}
+
+export class SimulatedTransaction implements Transaction {
+  /** Set by the store once it has taken the finish, as on the platform. */
+  isAcknowledged = false;
+  private finishing: Promise<void> | undefined;
+
+  constructor(
+    private readonly store: SimulatedStore,
+    readonly transactionId: string,
+    readonly productId: string,
+  ) {}
+
+  finish(): Promise<void> {
+    this.finishing ??= this.store.finish(this);
+    return this.finishing;
+  }
+}
+
+/** The stored record is the simulation's own, but read defensively: a bad value means nothing pending. */
+function parseStored(value: unknown): StoredState {
+  const state: StoredState = { nextOrder: 1, pending: [] };
+  if (typeof value !== "object" || value === null) return state;
+  const { nextOrder, pending } = value as Partial<Record<keyof StoredState, unknown>>;
+  if (typeof nextOrder === "number" && Number.isInteger(nextOrder) && nextOrder > 0)
+    state.nextOrder = nextOrder;
+  if (Array.isArray(pending)) {
+    for (const entry of pending) {
+      const { transactionId, productId } = (entry ?? {}) as Partial<Record<keyof StoredTransaction, unknown>>;
+      if (typeof transactionId === "string" && typeof productId === "string") {
+        state.pending.push({ transactionId, productId });
+      }
+    }
+  }
+  return state;
+}
