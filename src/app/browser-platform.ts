@@ -1,3 +1,4 @@
+import { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
 import { IndexedDbStore } from "../platform/browser/storage";
 import { BrowserToastHost } from "../platform/browser/toast-host";
@@ -6,17 +7,26 @@ import { consoleLog } from "../platform/log";
 import type { Platform } from "../platform/platform";
 import { mathRandom } from "../platform/random";
 import { createRedraw } from "../platform/redraw";
+import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
+import { SimulatedStore } from "../platform/simulated/store";
 import { createTimers } from "../platform/timers";
+import { simulationSwitches } from "./simulation";
 
 export interface BrowserPlatform extends Platform {
   toasts: BrowserToastHost;
+  adverts: SimulatedAdvertNetwork;
+  purchases: SimulatedStore;
 }
+
+/** The database of the simulated store, apart from the game's own record. */
+const SIMULATED_STORE_DATABASE = "pair-up-simulated-store";
 
 /** The browser's adapters behind the platform ports; `render` draws the whole app once. */
 export function createBrowserPlatform(render: () => void): BrowserPlatform {
   const redraw = createRedraw(render, (fn) => requestAnimationFrame(fn));
   const timers = createTimers(browserClock, redraw);
   const log = consoleLog;
+  const switches = simulationSwitches(location.search);
   const ready = new Promise<void>((resolve) => {
     if (document.readyState === "loading") {
       document.addEventListener("DOMContentLoaded", () => resolve(), { once: true });
@@ -27,6 +37,20 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     storage: new IndexedDbStore(redraw),
     sound: new WebAudioPlayer({ log }),
     toasts: new BrowserToastHost({ notify: redraw, timers }),
+    adverts: new SimulatedAdvertNetwork({
+      timers,
+      notify: redraw,
+      failLoad: switches.failAdvertLoad,
+      failStart: switches.failAdvertStart,
+    }),
+    purchases: new SimulatedStore({
+      storage: new IndexedDbStore(redraw, SIMULATED_STORE_DATABASE),
+      timers,
+      notify: redraw,
+      log,
+      failOrders: switches.failOrders,
+    }),
+    backButton: new BackButton(redraw),
     random: mathRandom,
     log,
     ready,

@@ -1,26 +1,44 @@
 import { DataService } from "../core/data-service";
+import { SmartAdService } from "../economy/smart-ad-service";
+import { StoreService } from "../economy/store-service";
 import { AnimationService } from "../feedback/animation-service";
 import { SmartAudioService } from "../feedback/smart-audio-service";
 import { ToastService } from "../feedback/toast-service";
 import type { Platform } from "../platform/platform";
 import { SettingsService } from "../profile/settings-service";
+import type { Services } from "../screens/shared/context";
+import { config } from "./config";
 
-/** The single instances of the run, by the role names the screens know them by. */
-export interface Services {
-  data: DataService;
-  settings: SettingsService;
-  smartAudio: SmartAudioService;
-  toast: ToastService;
-  animation: AnimationService;
-}
-
+/** Creates the single services of the run, each once. */
 export function createServices(platform: Platform): Services {
-  const { timers, log } = platform;
+  const { timers, log, ready } = platform;
+  const settings = new SettingsService({ storage: platform.storage, timers, log });
+  const smartAudio = new SmartAudioService({ player: platform.sound, ready });
+  const toast = new ToastService({ host: platform.toasts });
+  const smartAd = new SmartAdService({
+    network: platform.adverts,
+    settings,
+    timers,
+    ready,
+    adUnits: config.adUnits,
+    log,
+  });
   return {
     data: new DataService({ random: platform.random, log }),
-    settings: new SettingsService({ storage: platform.storage, timers, log }),
-    smartAudio: new SmartAudioService({ player: platform.sound, ready: platform.ready }),
-    toast: new ToastService({ host: platform.toasts }),
+    settings,
+    smartAudio,
+    toast,
     animation: new AnimationService({ timers, log }),
+    smartAd,
+    store: new StoreService({
+      settings,
+      smartAd,
+      smartAudio,
+      toast,
+      purchases: platform.purchases,
+      timers,
+      ready,
+      log,
+    }),
   };
 }

@@ -1,4 +1,7 @@
+import type { AdvertNetwork } from "./adverts";
+import type { BackButton } from "./back-button";
 import type { Log } from "./log";
+import type { PurchaseService } from "./purchases";
 import type { Random } from "./random";
 import type { SoundPlayer } from "./sound";
 import type { KeyValueStore } from "./storage";
@@ -12,6 +15,9 @@ export interface Platform {
   storage: KeyValueStore;
   sound: SoundPlayer;
   toasts: ToastHost;
+  adverts: AdvertNetwork;
+  purchases: PurchaseService;
+  backButton: BackButton;
   random: Random;
   log: Log;
   /** Completes when the platform reports ready. */
