@@ -1,0 +1,261 @@
+import type { DataService } from "../../core/data-service";
+import type { ModeName, Puzzle } from "../../core/types";
+import type { StoreService } from "../../economy/store-service";
+import type { AnimationService } from "../../feedback/animation-service";
+import { playSound } from "../../feedback/play-sound";
+import type { SmartAudioService, SoundName } from "../../feedback/smart-audio-service";
+import type { ToastService } from "../../feedback/toast-service";
+import type { TimerScope } from "../../platform/timers";
+import type { SettingsService } from "../../profile/settings-service";
+import { PanelMotion, playPanelTimings } from "../shared/panel-motion";
+
+/** From the second card of a pair to the comparison of the two. */
+const COMPARE_MS = 400;
+/** From a comparison to the evaluation of the board. */
+const EVALUATE_MS = 350;
+/** How long a flip-all shows the whole board. */
+const REVEAL_MS = 1500;
+/** From the reset tap to the new board, so the sound comes first. */
+const RESET_MS = 100;
+/** Every coin change counts over this long. */
+const COUNT_MS = 500;
+
+export const NOT_ENOUGH_COINS = "Not enough coins!";
+
+/** What a play screen is built from: the services by role name, its own time, and its address. */
+export interface PlayPageDeps {
+  data: DataService;
+  settings: SettingsService;
+  store: StoreService;
+  smartAudio: SmartAudioService;
+  toast: ToastService;
+  animation: AnimationService;
+  /** The screen's own scope, disposed by its owner when the screen is taken down. */
+  timers: TimerScope;
+  levelNumber: number;
+  mode: ModeName;
+}
+
+/**
+ * The rules of play inside a level, shared by the three play screens. A screen differs from the
+ * others only through the hooks below, which default to doing nothing.
+ *
+ * Every timed step reads the screen's state when it runs, not when it was scheduled: a
+ * comparison due after a flip-all or a reset finds the selection emptied and does nothing.
+ */
+export abstract class PlayPage {
+  readonly data: DataService;
+  readonly settings: SettingsService;
+  readonly store: StoreService;
+  readonly smartAudio: SmartAudioService;
+  readonly toast: ToastService;
+  readonly animation: AnimationService;
+  readonly mode: ModeName;
+  levelNumber: number;
+  /** The current board; none until the first deal. */
+  puzzle: Puzzle | undefined;
+  /** What clearing the current board pays; 0 until the first deal. */
+  rewardAmount = 0;
+
+  protected readonly timers: TimerScope;
+  private readonly motion: PanelMotion;
+
+  /** Wait from the flip-all tap to its coin test. */
+  protected readonly hintCoinTestDelay: number = 0;
+
+  constructor(deps: PlayPageDeps) {
+    this.data = deps.data;
+    this.settings = deps.settings;
+    this.store = deps.store;
+    this.smartAudio = deps.smartAudio;
+    this.toast = deps.toast;
+    this.animation = deps.animation;
+    this.timers = deps.timers;
+    this.levelNumber = deps.levelNumber;
+    this.mode = deps.mode;
+    this.motion = new PanelMotion(deps.timers, playPanelTimings);
+  }
+
+  /** A result panel is zooming in. */
+  get enter(): boolean {
+    return this.motion.enter;
+  }
+  /** An open panel is zooming out. */
+  get leave(): boolean {
+    return this.motion.leave;
+  }
+
+  /** Deals a new board of `levelNumber`, with the reward back at its base amount. */
+  generateLevel(): void {
+    this.rewardAmount = this.store.winRewardAmount;
+    this.puzzle = this.data.generateBoard(this.levelNumber);
+  }
+
+  /** A tap on card `index`. */
+  mark(index: number): void {
+    const puzzle = this.puzzle;
+    const card = puzzle?.pairs[index];
+    if (!puzzle || !card || card.flipped) return;
+    if (puzzle.flipped.length >= 2) return;
+    this.playSound("flip");
+    puzzle.flipped.push(index);
+    card.flipped = true;
+    if (puzzle.flipped.length === 2) this.check();
+  }
+
+  /** The second card of a pair has turned: count it, and compare the pair 400 ms later. */
+  check(): void {
+    if (this.puzzle) this.onPairTurned(this.puzzle);
+    void this.timers.delay(COMPARE_MS).then(() => this.compare());
+  }
+
+  /** Evaluates the board: cleared when every card is matched, else the mode's failure test. */
+  calculateResult(): void {
+    const puzzle = this.puzzle;
+    if (!puzzle) return;
+    if (this.isAllMatched()) this.clearLevel(puzzle);
+    else this.failureOnEvaluation(puzzle);
+  }
+
+  isAllMatched(): boolean {
+    return this.puzzle?.pairs.every((card) => card.matched) ?? false;
+  }
+
+  /** Flip-all: for `flipAllAmount` coins, every card face up for 1500 ms. */
+  hint(): void {
+    this.playSound("click");
+    if (this.hintCoinTestDelay > 0) void this.timers.delay(this.hintCoinTestDelay).then(() => this.flipAll());
+    else this.flipAll();
+  }
+
+  /** A fresh board of the same level, 100 ms after the tap. */
+  reset(): void {
+    this.playSound("reset");
+    void this.timers.delay(RESET_MS).then(() => {
+      this.generateLevel();
+      this.afterReset();
+    });
+  }
+
+  /** Holds `enter` for 500 ms: the result panel zooms in. */
+  animateIn(): void {
+    this.motion.animateIn();
+  }
+
+  /** 180 ms, then `leave` for 300 ms: completes when the open panel has zoomed out. */
+  close(): Promise<void> {
+    return this.motion.close();
+  }
+
+  /** Counts the balance down by `amount` over 500 ms. */
+  deductCoins(amount: number): void {
+    const coins = this.settings.store.coins;
+    this.settings.updateCoins(coins, coins - amount, COUNT_MS);
+  }
+
+  playSound(name: SoundName): void {
+    playSound(this.settings, this.smartAudio, name);
+  }
+
+  // Hooks: the points at which the modes differ.
+
+  /** The second card of a pair has turned, before the comparison. */
+  protected onPairTurned(_puzzle: Puzzle): void {}
+  /** An evaluation found cards unmatched. */
+  protected failureOnEvaluation(_puzzle: Puzzle): void {}
+  /** A clear, right after the panel starts to zoom in and before the star burst. */
+  protected onClear(): void {}
+  /** An affordable flip-all, before its deduction. */
+  protected beforeReveal(): void {}
+  /** The end of a flip-all, after the cards have turned back. */
+  protected afterReveal(): void {}
+  /** The board a reset has just dealt. */
+  protected afterReset(): void {}
+
+  // Steps shared by the modes.
+
+  /** The affordability test of every spend: against the balance once running counts have ended. */
+  protected canAfford(amount: number): boolean {
+    if (this.settings.settledCoins >= amount) return true;
+    void this.toast.presentToast(NOT_ENOUGH_COINS, "error");
+    return false;
+  }
+
+  /** The level is lost; `grant` sets what a revive would give. */
+  protected failLevel(puzzle: Puzzle, grant: (puzzle: Puzzle) => void): void {
+    this.animateIn();
+    this.playSound("failed");
+    puzzle.failed = true;
+    grant(puzzle);
+  }
+
+  /**
+   * The revive of the failure panel: tested at the tap, then the panel closes (480 ms) before
+   * `grant` sets the new limit and the price is deducted; `resume` follows the deduction.
+   *
+   * A revive applies only to a board that is still the failed one it was tapped on. A board
+   * replaced, cleared or already revived while the panel closes keeps its state and costs nothing,
+   * so a second tap during the close never pays twice for one failure.
+   */
+  protected revive(grant: (puzzle: Puzzle) => void, resume: (puzzle: Puzzle) => void = () => {}): void {
+    this.playSound("click");
+    const board = this.puzzle;
+    if (!board?.failed || !this.canAfford(this.store.reviveAmount)) return;
+    void this.close().then(() => {
+      if (this.puzzle !== board || !board.failed) return;
+      board.failed = false;
+      grant(board);
+      this.deductCoins(this.store.reviveAmount);
+      resume(board);
+    });
+  }
+
+  private compare(): void {
+    const puzzle = this.puzzle;
+    if (puzzle?.flipped.length !== 2) return;
+    const [first, second] = puzzle.flipped.map((index) => puzzle.pairs[index]);
+    if (!first || !second) return;
+    if (first.image === second.image) {
+      first.matched = true;
+      second.matched = true;
+      this.playSound("match");
+    } else {
+      first.flipped = false;
+      second.flipped = false;
+    }
+    first.checked = true;
+    second.checked = true;
+    puzzle.flipped = [];
+    void this.timers.delay(EVALUATE_MS).then(() => this.calculateResult());
+  }
+
+  private clearLevel(puzzle: Puzzle): void {
+    this.animateIn();
+    this.onClear();
+    this.animation.shine();
+    puzzle.cleared = true;
+    // A failure set while the last pair was being compared gives way: a level ends one way only.
+    puzzle.failed = false;
+    this.playSound("win");
+  }
+
+  private flipAll(): void {
+    const puzzle = this.puzzle;
+    if (!puzzle || !this.canAfford(this.store.flipAllAmount)) return;
+    this.beforeReveal();
+    this.deductCoins(this.store.flipAllAmount);
+    puzzle.flipped = [];
+    for (const card of puzzle.pairs) card.flipped = true;
+    void this.timers.delay(REVEAL_MS).then(() => this.endReveal());
+  }
+
+  private endReveal(): void {
+    const puzzle = this.puzzle;
+    if (puzzle) {
+      for (const card of puzzle.pairs) if (!card.matched) card.flipped = false;
+      // A card turned back cannot stay selected: tapped again, it would be matched with itself.
+      puzzle.flipped = [];
+    }
+    this.afterReveal();
+  }
+}
