@@ -9,6 +9,8 @@ export type Route =
 
 export type PlayScreen = "main" | "timer" | "relax";
 
+export type PlayScreenRoute = Extract<Route, { level: number }>;
+
 /** The play screen of each mode. */
 export const playScreenOf: Record<ModeName, PlayScreen> = {
   "Limited Moves": "main",

@@ -1,9 +1,16 @@
 import { render } from "preact";
 import "./app.css";
+import "../ui/buttons.css";
 import { ToastLayer } from "../feedback/toast-layer.view";
+import { BrowserHistory } from "../platform/browser/history";
+import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
+import type { ScreenContext } from "../screens/shared/context";
+import type { AnyScreenModule } from "../screens/shared/module";
+import type { Route } from "./address";
 import { createBrowserPlatform } from "./browser-platform";
-import { ChainPage } from "./chain-page";
-import { ChainPageView } from "./chain-page.view";
+import { Navigator } from "./navigator";
+import { ScreenStack } from "./screen-stack.view";
+import { screenModules, startRoute } from "./screens";
 import { createServices } from "./services";
 
 const root = document.getElementById("app");
@@ -11,18 +18,53 @@ if (!root) throw new Error("missing #app");
 
 const platform = createBrowserPlatform(() => draw());
 const services = createServices(platform);
-const page = new ChainPage(services.settings);
+
+function moduleOf(route: Route): AnyScreenModule {
+  // The navigator only creates routes that `accepts` let through.
+  return screenModules[route.screen] as AnyScreenModule;
+}
+
+const history = new BrowserHistory({
+  backButton: platform.backButton,
+  onAddress: (address) => navigator.forward(address),
+});
+
+const navigator: Navigator = new Navigator({
+  timers: platform.timers,
+  fallback: startRoute,
+  accepts: (route) => screenModules[route.screen] !== undefined,
+  onAddress: (address) => history.setAddress(address),
+  create: (route, timers) => {
+    const context: ScreenContext = {
+      services,
+      timers,
+      appTimers: platform.timers,
+      navigation: navigator,
+      backButton: platform.backButton,
+    };
+    return moduleOf(route).create(route, context);
+  },
+});
 
 function draw(): void {
-  // Nothing is shown that could change the record before the start-up read has finished.
   render(
     <>
-      {services.settings.isReady ? <ChainPageView page={page} /> : null}
+      <ScreenStack nav={navigator} viewOf={(entry) => moduleOf(entry.route).View} />
+      <AdvertSheet network={platform.adverts} />
+      <OrderSheet store={platform.purchases} />
       <ToastLayer host={platform.toasts} />
     </>,
     root as HTMLElement,
   );
 }
 
-void services.settings.ready.then(() => platform.redraw());
+// Every tap can change state: the handlers on the elements have run by the time a click
+// bubbles up to the root, so one listener here asks for the redraw after each of them.
+for (const type of ["click", "keydown"]) root.addEventListener(type, () => platform.redraw());
+
+// No screen is shown before the start-up read has finished, so none can change the record early.
+void services.settings.ready.then(() => {
+  navigator.start(history.start());
+  platform.redraw();
+});
 draw();

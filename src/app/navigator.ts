@@ -43,7 +43,10 @@ export class Navigator {
     private readonly deps: {
       timers: TimerScope;
       create: ScreenFactory;
+      /** Where addresses that do not fit land, and routes this build has no screen for. */
       fallback: () => Route;
+      /** Whether this build has a screen for `route`; every route when absent. */
+      accepts?: (route: Route) => boolean;
       /** Told the address of every screen that comes in, to keep the URL in step. */
       onAddress?: (address: string) => void;
     },
@@ -106,7 +109,8 @@ export class Navigator {
   }
 
   private make(address: string, direction: Direction): ScreenEntry {
-    const route = parseAddress(address) ?? this.deps.fallback();
+    const parsed = parseAddress(address);
+    const route = parsed && (this.deps.accepts?.(parsed) ?? true) ? parsed : this.deps.fallback();
     const timers = this.deps.timers.child();
     const canonical = formatAddress(route);
     const entry: ScreenEntry = {

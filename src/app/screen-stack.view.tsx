@@ -1,19 +1,19 @@
 import type { ComponentType } from "preact";
-import type { Navigator, Screen } from "./navigator";
+import type { Navigator, Screen, ScreenEntry } from "./navigator";
 import "./screen-stack.css";
 
-/** Draws the stack of screens; `viewOf` picks each screen's view by its controller. */
+/** Draws the stack of screens; `viewOf` picks each screen's view. */
 export function ScreenStack({
   nav,
   viewOf,
 }: {
   nav: Navigator;
-  viewOf: (page: Screen) => ComponentType<{ page: never }>;
+  viewOf: (entry: ScreenEntry) => ComponentType<{ page: Screen }>;
 }) {
   return (
     <div class="screen-stack">
       {nav.entries.map((entry) => {
-        const View = viewOf(entry.page) as ComponentType<{ page: Screen }>;
+        const View = viewOf(entry);
         return (
           <section
             key={entry.id}

@@ -1,12 +1,17 @@
+import { formatAddress } from "../../app/address";
 import type { DataService } from "../../core/data-service";
 import type { ModeName, Puzzle } from "../../core/types";
+import { CoinsStore } from "../../economy/coins-store";
+import type { SmartAdService } from "../../economy/smart-ad-service";
 import type { StoreService } from "../../economy/store-service";
 import type { AnimationService } from "../../feedback/animation-service";
 import { playSound } from "../../feedback/play-sound";
 import type { SmartAudioService, SoundName } from "../../feedback/smart-audio-service";
 import type { ToastService } from "../../feedback/toast-service";
+import type { BackButton } from "../../platform/back-button";
 import type { TimerScope } from "../../platform/timers";
 import type { SettingsService } from "../../profile/settings-service";
+import type { Navigation, Services } from "../shared/context";
 import { PanelMotion, playPanelTimings } from "../shared/panel-motion";
 
 /** From the second card of a pair to the comparison of the two. */
@@ -19,19 +24,24 @@ const REVEAL_MS = 1500;
 const RESET_MS = 100;
 /** Every coin change counts over this long. */
 const COUNT_MS = 500;
+/** From the start of a level reward's count to its toast. */
+const CREDIT_TOAST_MS = 800;
+/** The attention pulse's period while a play screen is shown. */
+const PULSE_MS = 7000;
+/** An interstitial is due at every this many games. */
+const INTERSTITIAL_EVERY = 6;
 
 export const NOT_ENOUGH_COINS = "Not enough coins!";
+export const REWARD_MULTIPLIED = "Reward multiplyed!";
 
 /** What a play screen is built from: the services by role name, its own time, and its address. */
-export interface PlayPageDeps {
-  data: DataService;
-  settings: SettingsService;
-  store: StoreService;
-  smartAudio: SmartAudioService;
-  toast: ToastService;
-  animation: AnimationService;
+export interface PlayPageDeps extends Services {
   /** The screen's own scope, disposed by its owner when the screen is taken down. */
   timers: TimerScope;
+  /** The services' scope, for what outlives the screen: a reward's toast over the next screen. */
+  appTimers: TimerScope;
+  navigation: Navigation;
+  backButton: BackButton;
   levelNumber: number;
   mode: ModeName;
 }
@@ -50,6 +60,7 @@ export abstract class PlayPage {
   readonly smartAudio: SmartAudioService;
   readonly toast: ToastService;
   readonly animation: AnimationService;
+  readonly smartAd: SmartAdService;
   readonly mode: ModeName;
   levelNumber: number;
   /** The current board; none until the first deal. */
@@ -58,7 +69,18 @@ export abstract class PlayPage {
   rewardAmount = 0;
 
   protected readonly timers: TimerScope;
+  private readonly appTimers: TimerScope;
+  private readonly navigation: Navigation;
+  private readonly backButton: BackButton;
   private readonly motion: PanelMotion;
+  private readonly coinsStore: CoinsStore;
+  /** What entering took and leaving gives back: the reward listener and the back-button claim. */
+  private stopRewardListening: (() => void) | undefined;
+  private releaseBackButton: (() => void) | undefined;
+  /** A result panel's button has been tapped and its panel is closing; further taps wait. */
+  private panelBusy = false;
+  /** The screen is on its way out; its panel buttons do nothing more. */
+  private leaving = false;
 
   /** Wait from the flip-all tap to its coin test. */
   protected readonly hintCoinTestDelay: number = 0;
@@ -70,10 +92,21 @@ export abstract class PlayPage {
     this.smartAudio = deps.smartAudio;
     this.toast = deps.toast;
     this.animation = deps.animation;
+    this.smartAd = deps.smartAd;
     this.timers = deps.timers;
+    this.appTimers = deps.appTimers;
+    this.navigation = deps.navigation;
+    this.backButton = deps.backButton;
     this.levelNumber = deps.levelNumber;
     this.mode = deps.mode;
     this.motion = new PanelMotion(deps.timers, playPanelTimings);
+    this.coinsStore = new CoinsStore({
+      timers: deps.timers,
+      motion: this.motion,
+      playSound: (name) => this.playSound(name),
+      onOpening: () => this.onStoreOpening(),
+      onClosed: () => this.onStoreClosed(),
+    });
   }
 
   /** A result panel is zooming in. */
@@ -157,7 +190,153 @@ export abstract class PlayPage {
     playSound(this.settings, this.smartAudio, name);
   }
 
+  // The screen's flows: entering and leaving, the result panels and the Coins Store.
+
+  /** The screen has become visible: the first board, a game counted, and what it listens to. */
+  didEnter(): void {
+    this.generateLevel();
+    this.incrementGame();
+    this.stopRewardListening = this.smartAd.rewardCoinsMultiplyer.subscribe(() => this.multiplyReward());
+    this.animation.startInfiniteAnimation(PULSE_MS);
+    // Claimed and ignored: the device back button does nothing on a play screen.
+    this.releaseBackButton = this.backButton.claim(1, () => {});
+    this.afterEnter();
+  }
+
+  /** The screen is about to be hidden; a cleared board is paid for now. */
+  willLeave(): void {
+    this.leaving = true;
+    this.stopRewardListening?.();
+    this.stopRewardListening = undefined;
+    this.showInterstitialAd();
+    this.releaseBackButton?.();
+    this.releaseBackButton = undefined;
+    this.animation.stopInfiniteAnimation();
+    if (this.puzzle?.cleared) {
+      this.incrementLevel();
+      this.updateCoins(this.rewardAmount);
+    }
+  }
+
+  get isLast(): boolean {
+    return this.levelNumber === this.data.TOTAL_LEVELS;
+  }
+
+  get isStore(): boolean {
+    return this.coinsStore.isStore;
+  }
+
+  openStore(): void {
+    void this.coinsStore.openStore();
+  }
+
+  closeStore(): void {
+    void this.coinsStore.closeStore();
+  }
+
+  /** "Watch ad" on the cleared panel: a watched video triples the reward. */
+  watchAd(): void {
+    void this.store.watchAd("rewardCoinsMultiplyer");
+  }
+
+  /** The video of "Watch ad" was watched to the end; paid later, by next level or leaving. */
+  multiplyReward(): void {
+    this.playSound("reward");
+    this.rewardAmount = this.store.winRewardAmount * this.store.rewardMultiplyer;
+    void this.toast.presentToast(REWARD_MULTIPLIED, "success");
+  }
+
+  /** The cleared panel's next button: progress, a game counted, the reward, the next board. */
+  nextLevel(): void {
+    this.panelAction(this.countsGamesAtPanels, () => {
+      this.incrementLevel();
+      if (this.countsGamesAtPanels) this.incrementGame();
+      this.updateCoins(this.rewardAmount);
+      this.levelNumber += 1;
+      this.generateLevel();
+      this.afterNewDeal();
+    });
+  }
+
+  /** The same level again, from the failed panel or the last level's cleared panel. */
+  replay(): void {
+    this.panelAction(this.countsGamesAtPanels, () => {
+      if (this.countsGamesAtPanels) this.incrementGame();
+      this.generateLevel();
+      this.afterNewDeal();
+    });
+  }
+
+  homePage(): void {
+    this.leaveFor(formatAddress({ screen: "home" }));
+  }
+
+  levelsPage(): void {
+    this.leaveFor(formatAddress({ screen: "levels", mode: this.mode }));
+  }
+
+  incrementGame(): void {
+    this.settings.store.gamesPlayed += 1;
+  }
+
+  /** Raises the mode's progress when the level just played was the highest open one. */
+  incrementLevel(): void {
+    const progress = this.settings.store[this.mode];
+    if (this.levelNumber - 1 === progress.level) progress.level += 1;
+  }
+
+  /** Counts `amount` onto the balance; its toast comes 800 ms later, over whatever screen is in. */
+  updateCoins(amount: number): void {
+    const coins = this.settings.store.coins;
+    this.settings.updateCoins(coins, coins + amount, COUNT_MS);
+    void this.appTimers.delay(CREDIT_TOAST_MS).then(() => {
+      void this.toast.presentToast(`+${amount} coins added!`, "success");
+    });
+  }
+
+  /** An interstitial at every sixth game, for players who are not premium. */
+  showInterstitialAd(): void {
+    const { gamesPlayed, premium } = this.settings.store;
+    if (gamesPlayed > 0 && gamesPlayed % INTERSTITIAL_EVERY === 0 && !premium)
+      this.smartAd.showInterstitialAd();
+  }
+
+  /**
+   * A button of a result panel: "click", the interstitial check at the tap when this screen
+   * counts games there, then `then` once the panel has closed. A second tap while the panel
+   * closes does nothing, so one cleared board is never paid or counted twice.
+   */
+  private panelAction(checkInterstitial: boolean, then: () => void): void {
+    if (this.panelBusy || this.leaving) return;
+    this.panelBusy = true;
+    this.playSound("click");
+    if (checkInterstitial) this.showInterstitialAd();
+    void this.close().then(() => {
+      this.panelBusy = false;
+      then();
+    });
+  }
+
+  private leaveFor(address: string): void {
+    // Leaving pays a cleared board; so would a next level still closing its panel.
+    if (this.leaving || this.panelBusy) return;
+    this.leaving = true;
+    this.playSound("cancel");
+    void this.timers.delay(0).then(() => this.navigation.back(address));
+  }
+
   // Hooks: the points at which the modes differ.
+
+  /** Next level and replay count a game, with the interstitial check at the tap. */
+  protected readonly countsGamesAtPanels: boolean = true;
+  /** Entering has dealt the first board. */
+  protected afterEnter(): void {}
+  /** Next level or replay has dealt a new board. */
+  protected afterNewDeal(): void {}
+  /** The cart was tapped, before the Coins Store's opening wait. */
+  protected onStoreOpening(): void {}
+  /** The Coins Store has zoomed out, just before it goes. */
+  protected onStoreClosed(): void {}
 
   /** The second card of a pair has turned, before the comparison. */
   protected onPairTurned(_puzzle: Puzzle): void {}

@@ -6,6 +6,7 @@ import { StoreService } from "../../economy/store-service";
 import { AnimationService } from "../../feedback/animation-service";
 import { SmartAudioService } from "../../feedback/smart-audio-service";
 import { ToastService } from "../../feedback/toast-service";
+import { BackButton } from "../../platform/back-button";
 import { seededRandom } from "../../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../../platform/simulated/advert-network";
 import {
@@ -52,6 +53,9 @@ export interface FixtureOptions {
 
 export interface PlayFixture<P extends PlayPage> {
   page: P;
+  /** Every navigation the screen asked for, in order. */
+  navigations: { direction: "forward" | "back"; address: string }[];
+  backButton: BackButton;
   /** The screen's own scope. */
   scope: TimerScope;
   /** The services' scope, which outlives the screen. */
@@ -133,7 +137,16 @@ export async function playFixture<K extends PageKind>(
 
   const { Page, mode } = pageKinds[kind];
   const scope = root.child();
+  const navigations: { direction: "forward" | "back"; address: string }[] = [];
+  const backButton = new BackButton();
   const page = new Page({
+    smartAd,
+    appTimers: root,
+    backButton,
+    navigation: {
+      forward: (address) => navigations.push({ direction: "forward", address }),
+      back: (address) => navigations.push({ direction: "back", address }),
+    },
     data,
     settings,
     store,
@@ -146,6 +159,8 @@ export async function playFixture<K extends PageKind>(
   }) as PageOf<K>;
   return {
     page,
+    navigations,
+    backButton,
     scope,
     root,
     settings,

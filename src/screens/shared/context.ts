@@ -32,6 +32,8 @@ export interface ScreenContext {
   services: Services;
   /** The screen's own timers, disposed when the screen is taken down. */
   timers: TimerScope;
+  /** The services' timers, for work that outlives the screen (a reward's toast over the next one). */
+  appTimers: TimerScope;
   navigation: Navigation;
   backButton: BackButton;
 }

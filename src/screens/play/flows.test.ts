@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Puzzle } from "../../core/types";
+import type { MainPage } from "./main-page";
+import { advance, playFixture } from "./testing";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A Limited Moves screen that has been entered, with the record set as given. */
+async function entered(options: {
+  level?: number;
+  progress?: number;
+  gamesPlayed?: number;
+  premium?: boolean;
+}) {
+  const fx = await playFixture("main", { level: options.level ?? 1 });
+  Object.assign(fx.settings.store, {
+    gamesPlayed: options.gamesPlayed ?? 0,
+    premium: options.premium ?? false,
+  });
+  fx.settings.store["Limited Moves"].level = options.progress ?? 0;
+  const interstitials = vi.spyOn(fx.smartAd, "showInterstitialAd");
+  const toasts = vi.spyOn(fx.page.toast, "presentToast");
+  const shown = () => toasts.mock.calls.map(([message, style]) => ({ message, style }));
+  fx.page.didEnter();
+  fx.sound.plays.length = 0;
+  return { ...fx, interstitials, shown };
+}
+
+/** Marks every card of the board matched and runs the evaluation: the level is cleared. */
+function clear(page: MainPage): Puzzle {
+  const puzzle = page.puzzle as Puzzle;
+  for (const card of puzzle.pairs) Object.assign(card, { flipped: true, matched: true });
+  page.calculateResult();
+  return puzzle;
+}
+
+describe("entering and leaving", () => {
+  it("deals the level, counts a game, pulses and holds the back button without acting on it", async () => {
+    const fx = await entered({ level: 1, gamesPlayed: 0 });
+    expect(fx.page.puzzle).toMatchObject({ level: 1, col: 2, moves: 8 });
+    expect(fx.page.puzzle?.pairs).toHaveLength(6);
+    expect(fx.settings.store.gamesPlayed).toBe(1);
+    expect(fx.animation.timer).toBeDefined();
+    let fallback = 0;
+    fx.backButton.claim(0, () => fallback++);
+    fx.backButton.press();
+    expect(fallback).toBe(0);
+    expect(fx.navigations).toEqual([]);
+
+    fx.page.willLeave();
+    expect(fx.animation.timer).toBeUndefined();
+    fx.backButton.press();
+    expect(fallback).toBe(1);
+  });
+
+  it("leaves mid-level by the back arrow with its sound, the interstitial check, and no credit", async () => {
+    const fx = await entered({ gamesPlayed: 11 });
+    fx.page.levelsPage();
+    expect(fx.sound.plays).toEqual(["cancel"]);
+    await advance(0);
+    expect(fx.navigations).toEqual([{ direction: "back", address: "/levels/Limited%20Moves" }]);
+    fx.page.willLeave();
+    expect(fx.interstitials).toHaveBeenCalledTimes(1);
+    await advance(1000);
+    expect(fx.settings.store.coins).toBe(100);
+    expect(fx.shown()).toEqual([]);
+  });
+
+  it("pays a cleared board on leaving, with its toast 800 ms later on the services' time", async () => {
+    const fx = await entered({ level: 100, progress: 99 });
+    clear(fx.page);
+    fx.page.homePage();
+    await advance(0);
+    expect(fx.navigations).toEqual([{ direction: "back", address: "/home" }]);
+    fx.page.willLeave();
+    fx.scope.dispose();
+    expect(fx.settings.store["Limited Moves"].level).toBe(100);
+    await advance(799);
+    expect(fx.shown()).toEqual([]);
+    await advance(1);
+    expect(fx.shown()).toEqual([{ message: "+25 coins added!", style: "success" }]);
+    expect(fx.settings.store.coins).toBe(125);
+    expect(fx.storage.writes.at(-1)?.value).toMatchObject({ coins: 125, "Limited Moves": { level: 100 } });
+  });
+});
+
+describe("the result panels", () => {
+  it.each([
+    { level: 7, progress: 6, after: 7 },
+    { level: 5, progress: 20, after: 20 },
+  ])(
+    "next level from level $level with progress $progress: progress $after, 25 coins, the next board",
+    async ({ level, progress, after }) => {
+      const fx = await entered({ level, progress });
+      clear(fx.page);
+      fx.page.nextLevel();
+      expect(fx.sound.plays).toEqual(["win", "click"]);
+      await advance(479);
+      expect(fx.page.levelNumber).toBe(level);
+      await advance(1);
+      expect(fx.settings.store["Limited Moves"].level).toBe(after);
+      expect(fx.page.levelNumber).toBe(level + 1);
+      expect(fx.page.puzzle).toMatchObject({ level: level + 1, cleared: false });
+      expect(fx.page.rewardAmount).toBe(25);
+      await advance(800);
+      expect(fx.settings.store.coins).toBe(125);
+      expect(fx.shown()).toEqual([{ message: "+25 coins added!", style: "success" }]);
+    },
+  );
+
+  it("deals level 8 with its 5 moves after clearing level 7", async () => {
+    const fx = await entered({ level: 7, progress: 6 });
+    clear(fx.page);
+    fx.page.nextLevel();
+    await advance(480);
+    expect(fx.page.puzzle?.moves).toBe(5);
+  });
+
+  it("triples the reward for a watched video and pays 75 at next level", async () => {
+    const fx = await entered({ level: 3, progress: 2 });
+    clear(fx.page);
+    fx.smartAd.rewardCoinsMultiplyer.announce("rewardCoinsMultiplyer");
+    expect(fx.page.rewardAmount).toBe(75);
+    expect(fx.sound.plays).toContain("reward");
+    expect(fx.shown()).toEqual([{ message: "Reward multiplyed!", style: "success" }]);
+    fx.page.nextLevel();
+    await advance(2000);
+    expect(fx.settings.store.coins).toBe(175);
+  });
+
+  it("pays and counts a cleared board once, however often next level is tapped while it closes", async () => {
+    const fx = await entered({ level: 3, progress: 2 });
+    clear(fx.page);
+    fx.page.nextLevel();
+    await advance(200);
+    fx.page.nextLevel();
+    fx.page.homePage();
+    await advance(2000);
+    expect(fx.page.levelNumber).toBe(4);
+    expect(fx.settings.store).toMatchObject({ coins: 125, gamesPlayed: 2, "Limited Moves": { level: 3 } });
+    expect(fx.navigations).toEqual([]);
+  });
+
+  it("on the last level, replay deals it again and pays nothing", async () => {
+    const fx = await entered({ level: 100, progress: 99 });
+    clear(fx.page);
+    expect(fx.page.isLast).toBe(true);
+    fx.page.replay();
+    await advance(2000);
+    expect(fx.page.puzzle).toMatchObject({ level: 100, cleared: false });
+    expect(fx.settings.store).toMatchObject({ coins: 100, gamesPlayed: 2, "Limited Moves": { level: 99 } });
+  });
+
+  it("replays a failed level with a game counted and nothing paid", async () => {
+    const fx = await entered({ level: 2, progress: 1 });
+    (fx.page.puzzle as Puzzle).failed = true;
+    fx.page.replay();
+    await advance(480);
+    expect(fx.page.puzzle).toMatchObject({ level: 2, failed: false, moves: 8 });
+    expect(fx.settings.store).toMatchObject({ coins: 100, gamesPlayed: 2, "Limited Moves": { level: 1 } });
+  });
+});
+
+describe("the interstitial rhythm", () => {
+  it("asks at the tap of next level when the count is a positive multiple of 6, then counts the game", async () => {
+    const fx = await entered({ gamesPlayed: 5 });
+    expect(fx.settings.store.gamesPlayed).toBe(6);
+    clear(fx.page);
+    fx.page.nextLevel();
+    expect(fx.interstitials).toHaveBeenCalledTimes(1);
+    await advance(480);
+    expect(fx.settings.store.gamesPlayed).toBe(7);
+  });
+
+  it("never asks a premium player", async () => {
+    const fx = await entered({ gamesPlayed: 5, premium: true });
+    clear(fx.page);
+    fx.page.nextLevel();
+    await advance(480);
+    fx.page.willLeave();
+    expect(fx.interstitials).not.toHaveBeenCalled();
+  });
+});
+
+describe("the Coins Store", () => {
+  it("opens 200 ms after the cart tap and is gone 480 ms after the close tap", async () => {
+    const fx = await entered({});
+    fx.page.openStore();
+    expect(fx.sound.plays).toEqual(["click"]);
+    await advance(199);
+    expect(fx.page.isStore).toBe(false);
+    await advance(1);
+    expect(fx.page).toMatchObject({ isStore: true, enter: true });
+    await advance(500);
+    expect(fx.page.enter).toBe(false);
+    fx.page.closeStore();
+    expect(fx.sound.plays).toEqual(["click", "cancel"]);
+    await advance(180);
+    expect(fx.page.leave).toBe(true);
+    await advance(299);
+    expect(fx.page.isStore).toBe(true);
+    await advance(1);
+    expect(fx.page).toMatchObject({ isStore: false, leave: false });
+  });
+});

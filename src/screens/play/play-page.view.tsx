@@ -1,0 +1,199 @@
+import type { ComponentChildren } from "preact";
+import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
+import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
+import { StarBurst } from "../../feedback/star-burst.view";
+import { Icon } from "../../ui/icon";
+import { Panel } from "../../ui/panel";
+import { Board } from "./board.view";
+import type { PlayPage } from "./play-page";
+import "./play-page.css";
+
+/** Three stars, grey on a lost level and golden on a cleared one. */
+function Stars({ lit }: { lit: boolean }) {
+  return (
+    <div class={`result-stars${lit ? " lit" : ""}`} aria-hidden="true">
+      <img src="assets/star.png" alt="" />
+      <img src="assets/star.png" alt="" class="middle" />
+      <img src="assets/star.png" alt="" />
+    </div>
+  );
+}
+
+/** A figure over its caption, as in the highlighted blocks of the result panels. */
+export function Figure({ caption, value }: { caption: string; value: ComponentChildren }) {
+  return (
+    <div class="result-figure">
+      <div class="result-figure-caption">{caption}</div>
+      <div class="result-figure-value">{value}</div>
+    </div>
+  );
+}
+
+/** The three buttons at the foot of both result panels. */
+function ResultButtons({ page, third }: { page: PlayPage; third: "next" | "replay" }) {
+  return (
+    <div class="result-buttons">
+      <button type="button" class="round-button btn-purple" aria-label="Home" onClick={() => page.homePage()}>
+        <Icon name="home" />
+      </button>
+      <button
+        type="button"
+        class="round-button btn-blue"
+        aria-label="Levels"
+        onClick={() => page.levelsPage()}
+      >
+        <Icon name="apps" />
+      </button>
+      {third === "next" ? (
+        <button
+          type="button"
+          class="round-button btn-green"
+          aria-label="Next level"
+          onClick={() => page.nextLevel()}
+        >
+          <Icon name="play-forward" />
+        </button>
+      ) : (
+        <button
+          type="button"
+          class="round-button btn-green"
+          aria-label="Replay"
+          onClick={() => page.replay()}
+        >
+          <Icon name="refresh" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The "Level failed" panel: `block` holds the mode's figures and `revive` its revive button's
+ * text; the revive is cyan and pulsing while the player can pay for it, grey otherwise.
+ */
+export function FailedPanel({
+  page,
+  block,
+  revive,
+  onRevive,
+}: {
+  page: PlayPage;
+  block: ComponentChildren;
+  revive: string;
+  onRevive: () => void;
+}) {
+  const affordable = page.settings.store.coins >= page.store.reviveAmount;
+  const pulse = affordable && page.animation.toggle;
+  return (
+    <Panel title="Level failed" tone="red" enter={page.enter} leave={page.leave} class="result-panel">
+      <Stars lit={false} />
+      <div class="result-block">
+        <Figure caption="Level" value={page.levelNumber} />
+        {block}
+      </div>
+      <p class="result-line">Want to revive?</p>
+      <button
+        type="button"
+        class={`offer-button ${affordable ? "btn-cyan" : "btn-grey"}${pulse ? " pulse" : ""}`}
+        onClick={onRevive}
+      >
+        <span>{revive}</span>
+        <span class={`offer-badge ${affordable ? "dark-cyan" : "dark-grey"}`}>
+          {page.store.reviveAmount}
+          <img src="assets/coin.png" alt="coins" />
+        </span>
+      </button>
+      <ResultButtons page={page} third="replay" />
+    </Panel>
+  );
+}
+
+/** The "Level Cleared" panel, the same on every play screen. */
+function ClearedPanel({ page }: { page: PlayPage }) {
+  const loaded = page.smartAd.isRewardedLoaded;
+  const pulse = loaded && page.animation.toggle;
+  return (
+    <Panel
+      title={page.isLast ? "All Levels Cleared" : "Level Cleared"}
+      tone="yellow"
+      enter={page.enter}
+      leave={page.leave}
+      class="result-panel"
+    >
+      <StarBurst options={page.animation.stars} />
+      <Stars lit={true} />
+      <div class="result-block">
+        <Figure caption="Level" value={page.levelNumber} />
+      </div>
+      <div class="result-reward">
+        <span>+{page.rewardAmount}</span>
+        <img src="assets/coins.png" alt="coins" />
+      </div>
+      {page.rewardAmount <= page.store.winRewardAmount ? (
+        <button
+          type="button"
+          class={`offer-button ${loaded ? "btn-red" : "btn-grey"}${pulse ? " pulse" : ""}`}
+          onClick={() => page.watchAd()}
+        >
+          <span>Watch ad</span>
+          <span class={`offer-badge ${loaded ? "dark-red" : "dark-grey"}`}>
+            3x
+            <img src="assets/coin.png" alt="" />
+          </span>
+        </button>
+      ) : null}
+      <ResultButtons page={page} third={page.isLast ? "replay" : "next"} />
+    </Panel>
+  );
+}
+
+/**
+ * A play screen: the coin header with the level title, the board, and a footer with reset,
+ * the mode's `status` figure and flip-all; then whichever panel the screen's flags show.
+ */
+export function PlayPageView({
+  page,
+  status,
+  failedPanel,
+}: {
+  page: PlayPage;
+  status: ComponentChildren;
+  failedPanel?: ComponentChildren;
+}) {
+  const puzzle = page.puzzle;
+  return (
+    <div class="play-page">
+      <CoinHeader
+        settings={page.settings}
+        smartAd={page.smartAd}
+        onCart={() => page.openStore()}
+        left={
+          <HeaderButton icon="chevron-back" label="Back" tone="plain" onClick={() => page.levelsPage()} />
+        }
+        title={`Level ${page.levelNumber}`}
+      />
+      {puzzle ? <Board puzzle={puzzle} onTap={(i) => page.mark(i)} /> : <div class="board-area" />}
+      <footer class="play-footer">
+        <button type="button" class="footer-button btn-grey" aria-label="Reset" onClick={() => page.reset()}>
+          <img src="assets/reset.png" alt="" />
+        </button>
+        <div class="play-status">{status}</div>
+        <button
+          type="button"
+          class={`footer-button btn-yellow${page.animation.toggle ? " tada" : ""}`}
+          aria-label="Flip all"
+          onClick={() => page.hint()}
+        >
+          <img src="assets/hint.png" alt="" />
+          <span class="price-badge">
+            {page.store.flipAllAmount}
+            <img src="assets/coins.png" alt="" />
+          </span>
+        </button>
+      </footer>
+      {puzzle?.failed && failedPanel ? failedPanel : null}
+      {puzzle?.cleared ? <ClearedPanel page={page} /> : null}
+      {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}
+    </div>
+  );
+}

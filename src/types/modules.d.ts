@@ -1,0 +1,4 @@
+declare module "lottie-web/build/player/esm/lottie_light.min.js" {
+  const lottie: unknown;
+  export default lottie;
+}
