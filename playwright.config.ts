@@ -43,6 +43,8 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     trace: "off",
+    // The offline copy is tested on its own (offline.e2e.ts); elsewhere every file comes fresh.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

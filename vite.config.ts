@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
+import { offline } from "./scripts/build/offline";
 
 export default defineConfig({
   // Relative base: the same build runs from any static host and inside a native shell.
   base: "./",
+  plugins: [offline()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: { target: "es2022", reportCompressedSize: true, assetsDir: "static" },
   test: {

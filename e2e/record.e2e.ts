@@ -3,7 +3,7 @@ import { seedRecord, storedRecord } from "./support/record";
 
 test("a first run shows 100 coins and stores the defaults", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByLabel("Coins")).toHaveText("100");
+  await expect(page.getByLabel("Coins", { exact: true })).toHaveText("100");
   await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 100, sound: true });
 });
 
@@ -24,7 +24,7 @@ test("a stored field the game does not know survives the next write", async ({ p
     futureField: { a: [1, 2] },
   });
   await page.goto("/");
-  await expect(page.getByLabel("Coins")).toHaveText("321");
+  await expect(page.getByLabel("Coins", { exact: true })).toHaveText("321");
   await page.getByRole("button", { name: "Sound, On" }).click();
   await expect
     .poll(() => storedRecord(page))

@@ -1,6 +1,6 @@
 // Regenerates every asset of the game under public/assets/ and the icon table src/ui/icons.ts.
 // Usage: node scripts/assets/build-all.mjs [part ...]
-//   parts: cards ui games sounds stars fonts icons licences (default: all)
+//   parts: cards ui appicons games sounds stars fonts icons licences (default: all)
 // Needs ffmpeg for the sounds; uses pngquant, when present, to shrink the PNGs.
 // Contact sheets of the pictures are written to the system's temporary folder for review.
 import { execFileSync } from "node:child_process";
@@ -13,7 +13,7 @@ import { buildLicences } from "./licences.mjs";
 import { contactSheet } from "./sheet.mjs";
 import { buildSounds } from "./sounds.mjs";
 import { buildStars } from "./stars.mjs";
-import { buildGames, buildUi } from "./ui.mjs";
+import { buildAppIcons, buildGames, buildUi } from "./ui.mjs";
 
 const sheet = (name, pngs, opts) => {
   const path = join(tmpdir(), name);
@@ -29,6 +29,10 @@ const parts = {
   ui: () => {
     const pngs = buildUi();
     return `${pngs.length} interface pictures, sheet ${sheet("ui-sheet.png", pngs, { cols: 5, cell: 220, card: "#dfe3e8" })}`;
+  },
+  appicons: () => {
+    const pngs = buildAppIcons();
+    return `${pngs.length} app icons, sheet ${sheet("app-icons.png", pngs, { cols: 2, cell: 220 })}`;
   },
   games: () => {
     const pngs = buildGames();

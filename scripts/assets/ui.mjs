@@ -174,3 +174,33 @@ export function buildGames() {
   );
   return pngs;
 }
+
+// The app's icon for the home screen: two cards, one turned, on the game's indigo. Full bleed,
+// so launchers that cut it into their own shape ("maskable") keep the cards inside the safe zone.
+function appIcon() {
+  const back = {
+    fill: "#fe5744",
+    inner: (x, y, w, h) => `<circle cx="${x + w / 2}" cy="${y + h / 2}" r="${w * 0.22}" fill="#f41a01"/>`,
+  };
+  const front = {
+    fill: "#ffffff",
+    inner: (x, y, w, h) => fluent("red-apple", { x: x + 10, y: y + (h - (w - 20)) / 2, size: w - 20 }),
+  };
+  return svgDoc(
+    [
+      `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4a4fb0"/><stop offset="1" stop-color="#2a2d73"/></linearGradient>`,
+      `<rect width="256" height="256" fill="url(#bg)"/>`,
+      card(58, 70, 74, 104, -10, back),
+      card(124, 70, 74, 104, 8, front),
+    ].join(""),
+  );
+}
+
+export function buildAppIcons() {
+  const pngs = [];
+  for (const size of [192, 512]) {
+    const png = writePng(join(OUT, "icons", `icon-${size}.png`), rasterise(appIcon(), size));
+    pngs.push({ label: `icon-${size}`, png });
+  }
+  return pngs;
+}

@@ -1,5 +1,6 @@
 import { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
+import { BrowserLinks } from "../platform/browser/links";
 import { IndexedDbStore } from "../platform/browser/storage";
 import { BrowserToastHost } from "../platform/browser/toast-host";
 import { WebAudioPlayer } from "../platform/browser/web-audio";
@@ -51,6 +52,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
       failOrders: switches.failOrders,
     }),
     backButton: new BackButton(redraw),
+    links: new BrowserLinks({ log }),
     random: mathRandom,
     log,
     ready,

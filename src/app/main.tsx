@@ -26,10 +26,10 @@ function moduleOf(route: Route): AnyScreenModule {
 
 const history = new BrowserHistory({
   backButton: platform.backButton,
-  onAddress: (address) => navigator.forward(address),
+  onAddress: (address) => screens.forward(address),
 });
 
-const navigator: Navigator = new Navigator({
+const screens: Navigator = new Navigator({
   timers: platform.timers,
   fallback: startRoute,
   accepts: (route) => screenModules[route.screen] !== undefined,
@@ -39,8 +39,10 @@ const navigator: Navigator = new Navigator({
       services,
       timers,
       appTimers: platform.timers,
-      navigation: navigator,
+      navigation: screens,
       backButton: platform.backButton,
+      links: platform.links,
+      exitApp: () => history.exitApp(),
     };
     return moduleOf(route).create(route, context);
   },
@@ -49,7 +51,7 @@ const navigator: Navigator = new Navigator({
 function draw(): void {
   render(
     <>
-      <ScreenStack nav={navigator} viewOf={(entry) => moduleOf(entry.route).View} />
+      <ScreenStack nav={screens} viewOf={(entry) => moduleOf(entry.route).View} />
       <AdvertSheet network={platform.adverts} />
       <OrderSheet store={platform.purchases} />
       <ToastLayer host={platform.toasts} />
@@ -64,7 +66,14 @@ for (const type of ["click", "keydown"]) root.addEventListener(type, () => platf
 
 // No screen is shown before the start-up read has finished, so none can change the record early.
 void services.settings.ready.then(() => {
-  navigator.start(history.start());
+  screens.start(history.start());
   platform.redraw();
 });
 draw();
+
+// Kept for offline play once installed; the development server has no build to keep.
+if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  navigator.serviceWorker
+    .register("./sw.js")
+    .catch((error: unknown) => platform.log.warn("No offline copy", error));
+}

@@ -33,9 +33,10 @@ export function CoinHeader({
           </span>
         ) : null}
       </button>
-      <div class="coin-count">
+      {/* Not a live region: a count running frame by frame would be read out at every frame. */}
+      <div class="coin-count" role="group" aria-label="Coins">
         <img src="assets/coins.png" alt="" width="28" height="28" />
-        <output aria-label="Coins">{settings.store.coins}</output>
+        <span>{settings.store.coins}</span>
       </div>
     </header>
   );

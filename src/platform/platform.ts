@@ -1,5 +1,6 @@
 import type { AdvertNetwork } from "./adverts";
 import type { BackButton } from "./back-button";
+import type { Links } from "./links";
 import type { Log } from "./log";
 import type { PurchaseService } from "./purchases";
 import type { Random } from "./random";
@@ -18,6 +19,8 @@ export interface Platform {
   adverts: AdvertNetwork;
   purchases: PurchaseService;
   backButton: BackButton;
+  /** Sharing and outside links. */
+  links: Links;
   random: Random;
   log: Log;
   /** Completes when the platform reports ready. */

@@ -9,9 +9,9 @@ export function MainPageView({ page }: { page: MainPage }) {
       page={page}
       status={
         <div class="status-figure">
-          <output class="status-figure-value" aria-label="Moves">
+          <span class="status-figure-value" role="group" aria-label="Moves">
             {puzzle?.moves ?? ""}
-          </output>
+          </span>
           <span class="status-figure-caption">MOVES</span>
         </div>
       }
