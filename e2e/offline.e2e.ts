@@ -11,7 +11,7 @@ test("once opened, the game starts again without a network", async ({ page, cont
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByLabel("Coins", { exact: true })).toHaveText("100");
-  await expect(page.getByRole("button", { name: "Card 1, face down" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Limited Moves" })).toBeVisible();
   // Pictures come from the copy too.
   const loaded = await page.evaluate(async () => {
     const response = await fetch("assets/img/images/owl.png");

@@ -1,6 +1,7 @@
 import { render } from "preact";
 import "./app.css";
 import "../ui/buttons.css";
+import { playSound } from "../feedback/play-sound";
 import { ToastLayer } from "../feedback/toast-layer.view";
 import { BrowserHistory } from "../platform/browser/history";
 import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
@@ -10,7 +11,7 @@ import type { Route } from "./address";
 import { createBrowserPlatform } from "./browser-platform";
 import { Navigator } from "./navigator";
 import { ScreenStack } from "./screen-stack.view";
-import { screenModules, startRoute } from "./screens";
+import { resolveRoute, screenModules } from "./screens";
 import { createServices } from "./services";
 
 const root = document.getElementById("app");
@@ -20,7 +21,7 @@ const platform = createBrowserPlatform(() => draw());
 const services = createServices(platform);
 
 function moduleOf(route: Route): AnyScreenModule {
-  // The navigator only creates routes that `accepts` let through.
+  // The navigator only creates routes that `resolveRoute` gave, which all have their screen.
   return screenModules[route.screen] as AnyScreenModule;
 }
 
@@ -31,8 +32,7 @@ const history = new BrowserHistory({
 
 const screens: Navigator = new Navigator({
   timers: platform.timers,
-  fallback: startRoute,
-  accepts: (route) => screenModules[route.screen] !== undefined,
+  resolve: resolveRoute,
   onAddress: (address) => history.setAddress(address),
   create: (route, timers) => {
     const context: ScreenContext = {
@@ -59,6 +59,15 @@ function draw(): void {
     root as HTMLElement,
   );
 }
+
+// A screen that does not claim the device back button goes back home with it; the home screen
+// and the play screens claim it themselves.
+platform.backButton.claim(0, () => {
+  if (screens.current?.route.screen !== "home") {
+    playSound(services.settings, services.smartAudio, "cancel");
+    screens.back("/home");
+  }
+});
 
 // Every tap can change state: the handlers on the elements have run by the time a click
 // bubbles up to the root, so one listener here asks for the redraw after each of them.

@@ -13,7 +13,7 @@ function setUp() {
   const scopes: TimerScope[] = [];
   const nav = new Navigator({
     timers: createTimers(new TestClock(), () => {}),
-    fallback: (): Route => ({ screen: "home" }),
+    resolve: (route): Route => route ?? { screen: "home" },
     onAddress: (address) => addresses.push(address),
     create: (route, timers) => {
       scopes.push(timers);

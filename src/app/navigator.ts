@@ -33,7 +33,8 @@ export const TRANSITION_MS = 300;
 
 /**
  * The stack of screens. Forward pushes the new screen with a slide-in; back slides the current
- * one out over a fresh screen of the named address. Addresses that do not fit land on `fallback`.
+ * one out over a fresh screen of the named address. Addresses that do not fit land where
+ * `resolve` says.
  */
 export class Navigator {
   entries: ScreenEntry[] = [];
@@ -43,10 +44,11 @@ export class Navigator {
     private readonly deps: {
       timers: TimerScope;
       create: ScreenFactory;
-      /** Where addresses that do not fit land, and routes this build has no screen for. */
-      fallback: () => Route;
-      /** Whether this build has a screen for `route`; every route when absent. */
-      accepts?: (route: Route) => boolean;
+      /**
+       * The route to show for an address: its own (`route`), or where it lands when it does
+       * not fit (`route` undefined) or names a screen this build does not have.
+       */
+      resolve: (route: Route | undefined) => Route;
       /** Told the address of every screen that comes in, to keep the URL in step. */
       onAddress?: (address: string) => void;
     },
@@ -109,8 +111,7 @@ export class Navigator {
   }
 
   private make(address: string, direction: Direction): ScreenEntry {
-    const parsed = parseAddress(address);
-    const route = parsed && (this.deps.accepts?.(parsed) ?? true) ? parsed : this.deps.fallback();
+    const route = this.deps.resolve(parseAddress(address));
     const timers = this.deps.timers.child();
     const canonical = formatAddress(route);
     const entry: ScreenEntry = {

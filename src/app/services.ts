@@ -24,7 +24,7 @@ export function createServices(platform: Platform): Services {
     log,
   });
   return {
-    data: new DataService({ random: platform.random, log }),
+    data: new DataService({ random: platform.random, log, games: config.moreGames }),
     settings,
     smartAudio,
     toast,

@@ -5,6 +5,7 @@ import type { AnimationService } from "../../feedback/animation-service";
 import type { SmartAudioService } from "../../feedback/smart-audio-service";
 import type { ToastService } from "../../feedback/toast-service";
 import type { BackButton } from "../../platform/back-button";
+import type { Links } from "../../platform/links";
 import type { TimerScope } from "../../platform/timers";
 import type { SettingsService } from "../../profile/settings-service";
 
@@ -36,4 +37,8 @@ export interface ScreenContext {
   appTimers: TimerScope;
   navigation: Navigation;
   backButton: BackButton;
+  /** Sharing and outside links. */
+  links: Links;
+  /** Leaves the app (the home screen's device back button). */
+  exitApp: () => void;
 }

@@ -1,0 +1,104 @@
+import { expect, test } from "@playwright/test";
+import {
+  button,
+  expectAddress,
+  levelButton,
+  levelButtons,
+  levelsAddress,
+  openHome,
+  TRANSITION_MS,
+} from "./support/menus";
+import { advance, tap, toast } from "./support/play";
+import { seedRecord } from "./support/record";
+
+/** From the mode tap: the 200 ms wait, the slide, and the chooser's 300 ms set-up. */
+const TO_CHOOSER_MS = 200 + TRANSITION_MS + 300;
+
+async function openChooser(page: import("@playwright/test").Page, mode: string): Promise<void> {
+  await openHome(page);
+  await tap(page, button(page, mode));
+  await advance(page, TO_CHOOSER_MS);
+  await expectAddress(page, levelsAddress(mode));
+}
+
+test.describe("the page that opens holds the level to play next", () => {
+  for (const { level, opens, first, count } of [
+    { level: 0, opens: 1, first: 1, count: 35 },
+    { level: 35, opens: 2, first: 36, count: 35 },
+    { level: 70, opens: 3, first: 71, count: 30 },
+    { level: 100, opens: 3, first: 71, count: 30 },
+  ]) {
+    test(`with ${level} levels cleared, page ${opens}`, async ({ page }) => {
+      await seedRecord(page, { coins: 100, sound: true, "Time Challenge": { level } });
+      await openChooser(page, "Time Challenge");
+      await expect(button(page, `Page ${opens}`)).toHaveAttribute("aria-current", "page");
+      await expect(levelButtons(page)).toHaveCount(count);
+      await expect(levelButtons(page).first()).toHaveAccessibleName(new RegExp(`^Level ${first}, `));
+      if (level < 100) {
+        await expect(levelButton(page, level + 1, "next")).toBeVisible();
+        await expect(page.getByRole("button", { name: /, next$/ })).toHaveCount(1);
+      } else {
+        await expect(page.getByRole("button", { name: /, (next|locked)$/ })).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test("pages turn both ways, wrapping, and by the dots", async ({ page }) => {
+  await openChooser(page, "Limited Moves");
+  await expect(levelButton(page, 1, "next")).toBeVisible();
+  await expect(levelButton(page, 2, "locked")).toBeVisible();
+
+  await tap(page, button(page, "Previous page"));
+  await expect(button(page, "Page 3")).toHaveAttribute("aria-current", "page");
+  await expect(levelButton(page, 100, "locked")).toBeVisible();
+  await expect(levelButtons(page)).toHaveCount(30);
+
+  await tap(page, button(page, "Next page"));
+  await expect(levelButton(page, 1, "next")).toBeVisible();
+  await tap(page, button(page, "Next page"));
+  await expect(levelButton(page, 36, "locked")).toBeVisible();
+
+  await tap(page, button(page, "Page 3"));
+  await expect(levelButton(page, 71, "locked")).toBeVisible();
+  await tap(page, button(page, "Page 1"));
+  await expect(levelButton(page, 35, "locked")).toBeVisible();
+});
+
+test("a locked level shows Locked and stays; an open one leads to its play screen", async ({ page }) => {
+  await seedRecord(page, { coins: 100, sound: true, "Limited Moves": { level: 3 } });
+  await openChooser(page, "Limited Moves");
+  await expect(levelButton(page, 3, "cleared")).toBeVisible();
+
+  await tap(page, levelButton(page, 5, "locked"));
+  await advance(page, 200);
+  await expect(toast(page, "Locked")).toBeVisible();
+  await expectAddress(page, levelsAddress("Limited Moves"));
+
+  await tap(page, levelButton(page, 4, "next"));
+  await advance(page, 200 + TRANSITION_MS);
+  await expectAddress(page, "#/main/4/Limited%20Moves");
+  await expect(page.getByRole("heading", { name: "Level 4" })).toBeVisible();
+});
+
+test("the back arrow returns to the home screen", async ({ page }) => {
+  await openChooser(page, "Sitback & Relax");
+  await tap(page, button(page, "Back"));
+  await advance(page, TRANSITION_MS);
+  await expectAddress(page, "#/home");
+  await expect(button(page, "Sitback & Relax")).toBeVisible();
+  await expect(button(page, "Back")).toHaveCount(0);
+});
+
+test("the Coins Store opens over the level chooser and closes again", async ({ page }) => {
+  await openChooser(page, "Limited Moves");
+  await tap(page, button(page, "Coins Store"));
+  await advance(page, 200);
+  const store = page.getByRole("dialog", { name: "Coins Store" });
+  await expect(store).toBeVisible();
+  await tap(page, button(store, "Close"));
+  await advance(page, 400);
+  await expect(store).toBeVisible();
+  await advance(page, 40);
+  await expect(store).toBeHidden();
+});

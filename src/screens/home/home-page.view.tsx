@@ -1,0 +1,102 @@
+import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
+import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
+import { Icon } from "../../ui/icon";
+import type { HomePage } from "./home-page";
+import { MoreGamesPanel } from "./more-games-panel.view";
+import "./home-page.css";
+
+/** The icon of each mode button, by position. */
+const MODE_ICONS = ["happy", "footsteps", "stopwatch"] as const;
+
+function SideButton({
+  look,
+  icon,
+  text,
+  label,
+  delay,
+  onClick,
+}: {
+  look: string;
+  icon: "share-social" | "star" | "volume-high" | "volume-mute";
+  text: string;
+  label?: string;
+  /** When its fade-in from the right starts, after the screen is drawn. */
+  delay: number;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class={`side-button ${look}`}
+      style={{ animationDelay: `${delay}ms` }}
+      aria-label={label}
+      onClick={onClick}
+    >
+      <Icon name={icon} />
+      <span>{text}</span>
+    </button>
+  );
+}
+
+/** The hub: the coin header with the gift, the logo, the mode buttons and the side column. */
+export function HomePageView({ page }: { page: HomePage }) {
+  const sound = page.settings.store.sound;
+  return (
+    <div class="home-page">
+      <CoinHeader
+        settings={page.settings}
+        smartAd={page.smartAd}
+        onCart={() => void page.openStore()}
+        left={
+          <span class={`gift-button${page.animation.toggle ? " tada" : ""}`}>
+            <HeaderButton
+              icon="gift"
+              label="More Games"
+              tone="red"
+              onClick={() => page.openFeaturedGames()}
+            />
+          </span>
+        }
+      />
+      <main class="home-main">
+        <div class="home-top">
+          <img class="home-logo" src="assets/logo.png" alt="Pair Up" width="720" height="360" />
+        </div>
+        <div class="side-column">
+          {/* The Lucky Spin wheel button takes the top of this column once the daily reward exists. */}
+          <SideButton
+            look="btn-blue"
+            icon="share-social"
+            text="Share"
+            delay={50}
+            onClick={() => page.share()}
+          />
+          <SideButton look="btn-orange" icon="star" text="Rate" delay={100} onClick={() => page.rateGame()} />
+          <SideButton
+            look="btn-purple"
+            icon={sound ? "volume-high" : "volume-mute"}
+            text={sound ? "On" : "Off"}
+            label={`Sound, ${sound ? "On" : "Off"}`}
+            delay={150}
+            onClick={() => page.toggleSound()}
+          />
+        </div>
+        <div class="mode-buttons">
+          {page.modes.map((mode, position) => (
+            <button
+              key={mode}
+              type="button"
+              class={`mode-button btn-${page.data.colors[position]}`}
+              onClick={() => page.play(mode)}
+            >
+              <span>{mode}</span>
+              {MODE_ICONS[position] ? <Icon name={MODE_ICONS[position]} /> : null}
+            </button>
+          ))}
+        </div>
+      </main>
+      {page.isFeaturedGames ? <MoreGamesPanel page={page} /> : null}
+      {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}
+    </div>
+  );
+}
