@@ -60,7 +60,7 @@ export default defineConfig({
   },
   webServer: {
     // Serves the production build made by `npm run build` (test:e2e builds first).
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

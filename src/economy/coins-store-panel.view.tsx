@@ -42,6 +42,7 @@ export function CoinsStorePanel({
     <Panel
       title="Coins Store"
       tone="blue"
+      class="store-panel"
       enter={host.enter}
       leave={host.leave}
       onClose={() => host.closeStore()}

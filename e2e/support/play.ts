@@ -1,0 +1,194 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/**
+ * Driving the Limited Moves screen through its accessible names, on a paused page clock: time
+ * moves only when a test says so, so every timed step of the game is hit exactly.
+ */
+
+/** One display frame and a little more: long enough for a redraw to land. */
+export const FRAME_MS = 20;
+
+/** From the platform's start until the rewarded video has loaded: start, configuring, loading. */
+export const ADVERT_READY_MS = 300 + 2000 + 1000 + 200;
+
+/** The page clock's start: any fixed time serves. */
+const START = Date.UTC(2026, 0, 5, 9, 0, 0);
+
+export interface CardState {
+  /** 1-based, as the card's name counts. */
+  n: number;
+  /** The picture key, while the card shows its face. */
+  key: string | undefined;
+  matched: boolean;
+}
+
+export function levelAddress(level: number, query = ""): string {
+  return `/${query}#/main/${level}/Limited%20Moves`;
+}
+
+/** Card `n` (1-based), whatever it shows. */
+export function card(page: Page, n: number): Locator {
+  return page.getByRole("button", { name: new RegExp(`^Card ${n}, `) });
+}
+
+export function toast(page: Page, text: string): Locator {
+  return page.getByRole("status").filter({ hasText: text });
+}
+
+export function dialog(page: Page, name: string): Locator {
+  return page.getByRole("dialog", { name });
+}
+
+export async function advance(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/** Runs the clock in frames until `locator` shows; start-up waits on real storage, not on timers. */
+export async function advanceUntilVisible(page: Page, locator: Locator, limitMs = 5000): Promise<void> {
+  for (let spent = 0; spent <= limitMs; spent += 50) {
+    if (await locator.isVisible()) return;
+    await page.clock.runFor(50);
+  }
+  await expect(locator).toBeVisible({ timeout: 1 });
+}
+
+/** A tap, and the frame that draws what it changed. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await target.click();
+  await page.clock.runFor(FRAME_MS);
+}
+
+/**
+ * Opens `level` on a fresh page clock and pauses it once the board is dealt. `query` switches
+ * the simulations, e.g. "?fail=adverts".
+ */
+export async function openLevel(page: Page, level: number, query = ""): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await page.goto(levelAddress(level, query));
+  await advanceUntilVisible(page, card(page, 1));
+  await expect(page.getByRole("heading", { name: `Level ${level}` })).toBeVisible();
+}
+
+/** The cards as their names tell them, in board order. */
+export async function readBoard(page: Page): Promise<CardState[]> {
+  const snapshot = await page.locator("body").ariaSnapshot();
+  const cards: CardState[] = [];
+  for (const match of snapshot.matchAll(/button "Card (\d+), ([^"]+)"/g)) {
+    const [, n, rest = ""] = match;
+    const [key, flag] = rest.split(", ");
+    cards.push({ n: Number(n), key: key === "face down" ? undefined : key, matched: flag === "matched" });
+  }
+  return cards;
+}
+
+/**
+ * Pays for a flip-all and reads every card while the board is revealed, then lets the reveal
+ * end. The keys by card number.
+ */
+export async function learnBoard(page: Page): Promise<Map<number, string>> {
+  await tap(page, page.getByRole("button", { name: "Flip all" }));
+  await advance(page, 100);
+  const cards = await readBoard(page);
+  expect(cards.length).toBeGreaterThan(0);
+  const keys = new Map<number, string>();
+  for (const { n, key } of cards) {
+    expect(key, `card ${n} is face up during the reveal`).toBeDefined();
+    keys.set(n, key as string);
+  }
+  await advance(page, 1500);
+  return keys;
+}
+
+/** Turns cards `a` and `b` and lets their comparison run (not the evaluation after it). */
+export async function turnPair(page: Page, a: number, b: number): Promise<void> {
+  await tap(page, card(page, a));
+  await tap(page, card(page, b));
+  await advance(page, 400);
+}
+
+/** Pairs of card numbers that match, from keys read off the board. */
+export function matchingPairs(keys: Map<number, string>): [number, number][] {
+  const open = new Map<string, number>();
+  const pairs: [number, number][] = [];
+  for (const [n, key] of keys) {
+    const partner = open.get(key);
+    if (partner === undefined) open.set(key, n);
+    else {
+      pairs.push([partner, n]);
+      open.delete(key);
+    }
+  }
+  return pairs;
+}
+
+/** Two cards of `keys` with different pictures, neither of them in `avoid`. */
+export function mismatch(
+  keys: Map<number, string>,
+  avoid: ReadonlySet<number> = new Set(),
+): [number, number] {
+  const free = [...keys].filter(([n]) => !avoid.has(n));
+  for (const [a, keyA] of free) {
+    const other = free.find(([, keyB]) => keyB !== keyA);
+    if (other) return [a, other[0]];
+  }
+  throw new Error("no two cards with different pictures");
+}
+
+async function keyOf(page: Page, n: number): Promise<string> {
+  const state = (await readBoard(page)).find((entry) => entry.n === n);
+  expect(state?.key, `card ${n} shows its picture`).toBeDefined();
+  return state?.key as string;
+}
+
+/**
+ * Clears the board by memory alone, as a careful player would: turn an unseen card, then its
+ * partner if it has been seen, else another unseen card. Spends no coins; returns the moves used.
+ */
+export async function clearByMemory(page: Page): Promise<number> {
+  const total = (await readBoard(page)).length;
+  const seen = new Map<number, string>();
+  const matched = new Set<number>();
+  let moves = 0;
+  const knownPair = (): [number, number] | undefined => {
+    const unmatched = new Map([...seen].filter(([n]) => !matched.has(n)));
+    return matchingPairs(unmatched)[0];
+  };
+  const unseen = (except?: number) => {
+    for (let n = 1; n <= total; n++) if (!seen.has(n) && n !== except) return n;
+    throw new Error("every card has been seen");
+  };
+  while (matched.size < total) {
+    let pair = knownPair();
+    if (pair) {
+      await turnPair(page, pair[0], pair[1]);
+    } else {
+      const first = unseen();
+      await tap(page, card(page, first));
+      seen.set(first, await keyOf(page, first));
+      pair = knownPair();
+      const second = pair ? (pair[0] === first ? pair[1] : pair[0]) : unseen(first);
+      await tap(page, card(page, second));
+      seen.set(second, await keyOf(page, second));
+      await advance(page, 400);
+    }
+    moves += 1;
+    for (const state of await readBoard(page)) if (state.matched) matched.add(state.n);
+  }
+  return moves;
+}
+
+/** The header's coin count. */
+export function coins(page: Page): Locator {
+  return page.getByLabel("Coins", { exact: true });
+}
+
+/** The footer's moves figure. */
+export function moves(page: Page): Locator {
+  return page.getByLabel("Moves", { exact: true });
+}
+
+/** The number the header's coin count shows. */
+export async function shownCoins(page: Page): Promise<number> {
+  return Number(await coins(page).textContent());
+}
