@@ -67,6 +67,7 @@ test.describe("a cleared level", () => {
     await advance(page, 480);
     await expect(cleared).toBeHidden();
     await expect(page.getByRole("heading", { name: "Level 2" })).toBeVisible();
+    await expect(page).toHaveURL(/#\/main\/2\/Limited%20Moves$/);
     await expect(moves(page)).toHaveText("8");
     await expectAllFaceDown(page, 6);
     // The reward counts up in the header over 500 ms; its toast follows 800 ms after the start.

@@ -72,3 +72,13 @@ it("finishes a running transition at once when another navigation comes", async 
     "enter main",
   ]);
 });
+
+it("moves the address of the screen in view without a transition, and only within its screen", () => {
+  const { nav, events, addresses } = setUp();
+  nav.start("/main/1/Limited%20Moves");
+  nav.replace("/main/2/Limited%20Moves");
+  nav.replace("/home");
+  expect(nav.current?.route).toEqual({ screen: "main", level: 2, mode: "Limited Moves" });
+  expect(addresses).toEqual(["/main/1/Limited%20Moves", "/main/2/Limited%20Moves"]);
+  expect(events).toEqual(["create main", "enter main"]);
+});

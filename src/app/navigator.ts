@@ -78,6 +78,16 @@ export class Navigator {
     this.go(address, "back");
   }
 
+  /** The screen in view stays; only its address changes, so a reload reopens it where it is. */
+  replace(address: string): void {
+    const entry = this.current;
+    const route = parseAddress(address);
+    if (!entry || !route || route.screen !== entry.route.screen) return;
+    entry.route = route;
+    entry.address = formatAddress(route);
+    this.deps.onAddress?.(entry.address);
+  }
+
   private go(address: string, direction: "forward" | "back"): void {
     // A transition still running is finished at once, so the stack never holds more than two.
     this.settle();

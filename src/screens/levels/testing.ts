@@ -36,7 +36,7 @@ export interface MenuFixture {
   links: RecordingLinks;
   sound: RecordingSoundPlayer;
   /** Every navigation asked for, in order. */
-  navigations: { direction: "forward" | "back"; address: string }[];
+  navigations: { direction: "forward" | "back" | "replace"; address: string }[];
   exits: () => number;
   toastsShown(): { message: string; style: string }[];
 }
@@ -108,6 +108,7 @@ export async function menuFixture(
     navigation: {
       forward: (address) => navigations.push({ direction: "forward", address }),
       back: (address) => navigations.push({ direction: "back", address }),
+      replace: (address) => navigations.push({ direction: "replace", address }),
     },
     backButton,
     links,

@@ -113,12 +113,13 @@ describe("the result panels", () => {
     },
   );
 
-  it("deals level 8 with its 5 moves after clearing level 7", async () => {
+  it("deals level 8 with its 5 moves after clearing level 7, and the address follows", async () => {
     const fx = await entered({ level: 7, progress: 6 });
     clear(fx.page);
     fx.page.nextLevel();
     await advance(480);
     expect(fx.page.puzzle?.moves).toBe(5);
+    expect(fx.navigations).toEqual([{ direction: "replace", address: "/main/8/Limited%20Moves" }]);
   });
 
   it("triples the reward for a watched video and pays 75 at next level", async () => {

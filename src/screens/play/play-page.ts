@@ -1,4 +1,4 @@
-import { formatAddress } from "../../app/address";
+import { formatAddress, playScreenOf } from "../../app/address";
 import type { DataService } from "../../core/data-service";
 import type { ModeName, Puzzle } from "../../core/types";
 import { CoinsStore } from "../../economy/coins-store";
@@ -253,6 +253,9 @@ export abstract class PlayPage {
       if (this.countsGamesAtPanels) this.incrementGame();
       this.updateCoins(this.rewardAmount);
       this.levelNumber += 1;
+      this.navigation.replace(
+        formatAddress({ screen: playScreenOf[this.mode], level: this.levelNumber, mode: this.mode }),
+      );
       this.generateLevel();
       this.afterNewDeal();
     });

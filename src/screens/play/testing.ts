@@ -54,7 +54,7 @@ export interface FixtureOptions {
 export interface PlayFixture<P extends PlayPage> {
   page: P;
   /** Every navigation the screen asked for, in order. */
-  navigations: { direction: "forward" | "back"; address: string }[];
+  navigations: { direction: "forward" | "back" | "replace"; address: string }[];
   backButton: BackButton;
   /** The screen's own scope. */
   scope: TimerScope;
@@ -137,7 +137,7 @@ export async function playFixture<K extends PageKind>(
 
   const { Page, mode } = pageKinds[kind];
   const scope = root.child();
-  const navigations: { direction: "forward" | "back"; address: string }[] = [];
+  const navigations: { direction: "forward" | "back" | "replace"; address: string }[] = [];
   const backButton = new BackButton();
   const page = new Page({
     smartAd,
@@ -146,6 +146,7 @@ export async function playFixture<K extends PageKind>(
     navigation: {
       forward: (address) => navigations.push({ direction: "forward", address }),
       back: (address) => navigations.push({ direction: "back", address }),
+      replace: (address) => navigations.push({ direction: "replace", address }),
     },
     data,
     settings,

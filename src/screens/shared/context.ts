@@ -26,6 +26,8 @@ export interface Navigation {
   forward(address: string): void;
   /** A backward transition to `address`. */
   back(address: string): void;
+  /** The screen in view now stands at `address` (a play screen moved on to its next level). */
+  replace(address: string): void;
 }
 
 /** What the composition root hands every screen it creates. */
