@@ -34,6 +34,7 @@ export function CoinHeader({
         ) : null}
       </button>
       {/* Not a live region: a count running frame by frame would be read out at every frame. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: a labelled figure, not a set of form fields */}
       <div class="coin-count" role="group" aria-label="Coins">
         <img src="assets/coins.png" alt="" width="28" height="28" />
         <span>{settings.store.coins}</span>

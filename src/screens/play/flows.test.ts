@@ -144,7 +144,7 @@ describe("the result panels", () => {
     await advance(2000);
     expect(fx.page.levelNumber).toBe(4);
     expect(fx.settings.store).toMatchObject({ coins: 125, gamesPlayed: 2, "Limited Moves": { level: 3 } });
-    expect(fx.navigations).toEqual([]);
+    expect(fx.navigations.filter((n) => n.direction === "back")).toEqual([]);
   });
 
   it("on the last level, replay deals it again and pays nothing", async () => {

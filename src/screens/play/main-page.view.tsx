@@ -9,6 +9,7 @@ export function MainPageView({ page }: { page: MainPage }) {
       page={page}
       status={
         <div class="status-figure">
+          {/* biome-ignore lint/a11y/useSemanticElements: a labelled figure, not a set of form fields */}
           <span class="status-figure-value" role="group" aria-label="Moves">
             {puzzle?.moves ?? ""}
           </span>
