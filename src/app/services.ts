@@ -1,4 +1,5 @@
 import { DataService } from "../core/data-service";
+import type { FeaturedGame } from "../core/types";
 import { SmartAdService } from "../economy/smart-ad-service";
 import { StoreService } from "../economy/store-service";
 import { AnimationService } from "../feedback/animation-service";
@@ -9,8 +10,11 @@ import { SettingsService } from "../profile/settings-service";
 import type { Services } from "../screens/shared/context";
 import { config } from "./config";
 
-/** Creates the single services of the run, each once. */
-export function createServices(platform: Platform): Services {
+/** Creates the single services of the run, each once; `games` stands in for the configured list. */
+export function createServices(
+  platform: Platform,
+  { games = config.moreGames }: { games?: readonly FeaturedGame[] } = {},
+): Services {
   const { timers, log, ready } = platform;
   const settings = new SettingsService({ storage: platform.storage, timers, log });
   const smartAudio = new SmartAudioService({ player: platform.sound, ready });
@@ -24,7 +28,7 @@ export function createServices(platform: Platform): Services {
     log,
   });
   return {
-    data: new DataService({ random: platform.random, log, games: config.moreGames }),
+    data: new DataService({ random: platform.random, log, games }),
     settings,
     smartAudio,
     toast,

@@ -13,7 +13,7 @@ import type { BackButton } from "../../platform/back-button";
 import type { Links } from "../../platform/links";
 import type { TimerScope } from "../../platform/timers";
 import type { SettingsService } from "../../profile/settings-service";
-import type { Navigation } from "../shared/context";
+import type { Navigation, Services } from "../shared/context";
 import { homePanelTimings, PanelMotion } from "../shared/panel-motion";
 
 /** From a tap to its action, so the click and the press animation come first. */
@@ -26,14 +26,7 @@ const BACK_PRIORITY = 1;
 /** Where the platform has no share sheet the link is copied instead; this tells the player so. */
 export const LINK_COPIED = "Link copied";
 
-export interface HomePageDeps {
-  data: DataService;
-  settings: SettingsService;
-  store: StoreService;
-  smartAd: SmartAdService;
-  smartAudio: SmartAudioService;
-  toast: ToastService;
-  animation: AnimationService;
+export interface HomePageDeps extends Services {
   /** The screen's own scope, disposed when the screen is taken down. */
   timers: TimerScope;
   navigation: Navigation;

@@ -10,7 +10,7 @@ import type { SmartAudioService, SoundName } from "../../feedback/smart-audio-se
 import type { ToastService } from "../../feedback/toast-service";
 import type { TimerScope } from "../../platform/timers";
 import type { SettingsService } from "../../profile/settings-service";
-import type { Navigation } from "../shared/context";
+import type { Navigation, Services } from "../shared/context";
 import { levelsPanelTimings, PanelMotion } from "../shared/panel-motion";
 
 /** From the screen's creation to its set-up. */
@@ -25,13 +25,8 @@ export const LOCKED = "Locked";
 /** How a level button looks: beyond the progress, the one to play next, or already cleared. */
 export type LevelState = "locked" | "next" | "cleared";
 
-export interface LevelsPageDeps {
-  data: DataService;
-  settings: SettingsService;
-  store: StoreService;
-  smartAd: SmartAdService;
-  smartAudio: SmartAudioService;
-  toast: ToastService;
+export interface LevelsPageDeps
+  extends Pick<Services, "data" | "settings" | "store" | "smartAd" | "smartAudio" | "toast"> {
   /** The screen's own scope, disposed when the screen is taken down. */
   timers: TimerScope;
   navigation: Navigation;

@@ -1,0 +1,136 @@
+import { vi } from "vitest";
+import type { FeaturedGame } from "../core/types";
+import { BackButton } from "../platform/back-button";
+import type { Platform } from "../platform/platform";
+import { seededRandom } from "../platform/random";
+import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
+import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
+import { RecordingLinks } from "../platform/testing/links";
+import { MemoryLog } from "../platform/testing/memory-log";
+import { MemoryStore } from "../platform/testing/memory-store";
+import { RecordingSoundPlayer } from "../platform/testing/sound-player";
+import { TestClock } from "../platform/testing/test-clock";
+import { RecordingToastHost } from "../platform/testing/toast-host";
+import { createTimers, type TimerScope } from "../platform/timers";
+import { SETTINGS_KEY } from "../profile/settings-service";
+import type { ScreenContext, Services } from "../screens/shared/context";
+import { createServices } from "./services";
+
+/**
+ * The app's own services, made by the composition root, over the test doubles of every port.
+ * For tests on fake timers (`vi.useFakeTimers()` first).
+ */
+export interface TestApp {
+  services: Services;
+  /** The services' scope; screens get children of it. */
+  root: TimerScope;
+  storage: MemoryStore;
+  sound: RecordingSoundPlayer;
+  toasts: RecordingToastHost;
+  network: SimulatedAdvertNetwork;
+  purchases: SimulatedStore;
+  backButton: BackButton;
+  links: RecordingLinks;
+  log: MemoryLog;
+  /** Every navigation a screen asked for, in order. */
+  navigations: { direction: "forward" | "back" | "replace"; address: string }[];
+  exits: () => number;
+  /** What a screen is created with, on a fresh scope of its own. */
+  screenContext(): ScreenContext;
+  /** Messages and styles of the toasts created so far. */
+  toastsShown(): { message: string; style: string }[];
+}
+
+export interface TestAppOptions {
+  /** The record an earlier run stored. */
+  stored?: Record<string, unknown>;
+  seed?: number;
+  games?: readonly FeaturedGame[];
+  adverts?: SimulatedAdvertOptions;
+  purchases?: SimulatedStoreOptions;
+  /** Purchases an earlier run approved and did not finish. */
+  unfinished?: { transactionId: string; productId: string }[];
+}
+
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+export async function testApp({
+  stored = {},
+  seed = 1,
+  games = [],
+  adverts,
+  purchases: shop,
+  unfinished = [],
+}: TestAppOptions = {}): Promise<TestApp> {
+  const root = createTimers(new TestClock(), () => {});
+  const log = new MemoryLog();
+  const notify = () => {};
+  const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
+  const sound = new RecordingSoundPlayer();
+  const toasts = new RecordingToastHost();
+  const network = new SimulatedAdvertNetwork({ timers: root, notify, ...adverts });
+  const purchases = new SimulatedStore({
+    storage: new MemoryStore({
+      [SIMULATED_STORE_KEY]: { nextOrder: unfinished.length + 1, pending: unfinished },
+    }),
+    timers: root,
+    notify,
+    log,
+    ...shop,
+  });
+  const backButton = new BackButton();
+  const links = new RecordingLinks();
+  const platform: Platform = {
+    timers: root,
+    storage,
+    sound,
+    toasts,
+    adverts: network,
+    purchases,
+    backButton,
+    links,
+    random: seededRandom(seed),
+    log,
+    ready: Promise.resolve(),
+    redraw: notify,
+  };
+  const services = createServices(platform, { games });
+  // The start-up read completes on the store's timers, which fake timers fire 1 ms on.
+  await advance(10);
+  await services.settings.ready;
+
+  const navigations: TestApp["navigations"] = [];
+  let exits = 0;
+  return {
+    services,
+    root,
+    storage,
+    sound,
+    toasts,
+    network,
+    purchases,
+    backButton,
+    links,
+    log,
+    navigations,
+    exits: () => exits,
+    screenContext: () => ({
+      services,
+      timers: root.child(),
+      appTimers: root,
+      navigation: {
+        forward: (address) => navigations.push({ direction: "forward", address }),
+        back: (address) => navigations.push({ direction: "back", address }),
+        replace: (address) => navigations.push({ direction: "replace", address }),
+      },
+      backButton,
+      links,
+      exitApp: () => {
+        exits++;
+      },
+    }),
+    toastsShown: () => toasts.created.map((t) => ({ message: t.options.message, style: t.options.cssClass })),
+  };
+}
