@@ -102,3 +102,11 @@ test("the Coins Store opens over the level chooser and closes again", async ({ p
   await advance(page, 40);
   await expect(store).toBeHidden();
 });
+
+test("the device back button on the level chooser goes back home", async ({ page }) => {
+  await openChooser(page, "Sitback & Relax");
+  await page.keyboard.press("Escape");
+  await advance(page, TRANSITION_MS);
+  await expectAddress(page, "#/home");
+  await expect(button(page, "Limited Moves")).toBeVisible();
+});
