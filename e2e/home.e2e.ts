@@ -70,6 +70,8 @@ test("More Games opens 200 ms after the tap and is gone 600 ms after its close",
   await advance(page, 200);
   const panel = moreGames(page);
   await expect(panel).toBeVisible();
+  // A screen reader lands in the panel, not on what lies behind it.
+  await expect(panel).toBeFocused();
   await expect(panel.getByRole("button", { name: /^Install, / })).toHaveCount(27);
   await expect(panel.getByText("AD", { exact: true })).toHaveCount(27);
 

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useId } from "preact/hooks";
+import { useEffect, useId, useRef } from "preact/hooks";
 import { Icon } from "./icon";
 import "./panel.css";
 
@@ -26,10 +26,22 @@ export function Panel({
   class?: string;
 }) {
   const titleId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+  // A screen reader or keyboard goes to the panel as it opens, not to what lies behind it.
+  useEffect(() => {
+    dialog.current?.focus({ preventScroll: true });
+  }, []);
   const zoom = leave ? "zoom-out" : enter ? "zoom-in" : "";
   return (
     <div class="overlay">
-      <div class={`panel ${zoom} ${extra}`} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        ref={dialog}
+        class={`panel ${zoom} ${extra}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
         <h2 id={titleId} class={`panel-title tone-${tone}`}>
           {title}
         </h2>
