@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { images } from "../../src/core/catalogue";
+import { SOUND_TABLE } from "../../src/feedback/smart-audio-service";
 import { icons } from "../../src/ui/icons";
 
 const ROOT = join(import.meta.dirname, "../..");
@@ -295,18 +296,8 @@ function duration(file: string, buf: Buffer): number {
 }
 
 describe("sounds", () => {
-  it.each([
-    "flip.wav",
-    "coins.wav",
-    "reset.wav",
-    "match.ogg",
-    "failed.ogg",
-    "click.mp4",
-    "cancel.mp4",
-    "win.mp4",
-    "error.mp3",
-    "reward.ogg",
-  ])("%s is in its container and shorter than 1.5 s", (file) => {
+  // The files the game loads, from its own sound table, so a renamed sound cannot go unnoticed.
+  it.each(Object.values(SOUND_TABLE))("%s is in its container and shorter than 1.5 s", (file) => {
     const seconds = duration(file, read(`sounds/${file}`));
     expect(seconds).toBeGreaterThan(0.03);
     expect(seconds).toBeLessThan(1.5);
