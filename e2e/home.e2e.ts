@@ -70,8 +70,9 @@ test("More Games opens 200 ms after the tap and is gone 600 ms after its close",
   await advance(page, 200);
   const panel = moreGames(page);
   await expect(panel).toBeVisible();
-  // A screen reader lands in the panel, not on what lies behind it.
-  await expect(panel).toBeFocused();
+  // A screen reader lands in the panel, not on what lies behind it. Read from the document,
+  // since a page of a parallel run may not hold the window's focus.
+  await expect.poll(() => panel.evaluate((element) => element === document.activeElement)).toBe(true);
   await expect(panel.getByRole("button", { name: /^Install, / })).toHaveCount(27);
   await expect(panel.getByText("AD", { exact: true })).toHaveCount(27);
 

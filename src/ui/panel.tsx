@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useId, useRef } from "preact/hooks";
+import { useId, useLayoutEffect, useRef } from "preact/hooks";
 import { Icon } from "./icon";
 import "./panel.css";
 
@@ -27,8 +27,9 @@ export function Panel({
 }) {
   const titleId = useId();
   const dialog = useRef<HTMLDivElement>(null);
-  // A screen reader or keyboard goes to the panel as it opens, not to what lies behind it.
-  useEffect(() => {
+  // A screen reader or keyboard goes to the panel as it opens, not to what lies behind it;
+  // at once, with the render, not at a later frame.
+  useLayoutEffect(() => {
     dialog.current?.focus({ preventScroll: true });
   }, []);
   const zoom = leave ? "zoom-out" : enter ? "zoom-in" : "";
