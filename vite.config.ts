@@ -1,10 +1,13 @@
 import { defineConfig } from "vitest/config";
+import { precompress } from "./scripts/build/compress";
 import { offline } from "./scripts/build/offline";
+import { prerender } from "./scripts/build/prerender";
 
 export default defineConfig({
   // Relative base: the same build runs from any static host and inside a native shell.
   base: "./",
-  plugins: [offline()],
+  // The service worker is written from the finished build, and then everything is precompressed.
+  plugins: [prerender(), offline(), precompress()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: { target: "es2022", reportCompressedSize: true, assetsDir: "static" },
   test: {

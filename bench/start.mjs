@@ -138,7 +138,9 @@ async function main() {
       );
       if (listRequests) {
         for (const r of results[0].requests) {
-          console.log(`    ${kb(r.transferSize ?? 0).padStart(9)}  ${r.resourceType?.padEnd(10) ?? ""} ${r.url.replace(base, "")}`);
+          console.log(
+            `    ${kb(r.transferSize ?? 0).padStart(9)}  ${r.resourceType?.padEnd(10) ?? ""} ${r.url.replace(base, "")}`,
+          );
         }
       }
     }

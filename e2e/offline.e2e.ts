@@ -7,6 +7,10 @@ test("once opened, the game starts again without a network", async ({ page, cont
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  // The start-up files are kept as the worker installs; the rest once the page is idle.
+  await expect
+    .poll(() => page.evaluate(async () => Boolean(await caches.match("assets/img/images/owl.png"))))
+    .toBe(true);
   // The first visit is not yet controlled; the offline copy serves the next one.
   await context.setOffline(true);
   await page.reload();

@@ -49,7 +49,10 @@ export function resolveInBuild(dir, urlPath) {
   }
   if (decoded.includes("\0")) return undefined;
   const relative = normalize(decoded).replace(/^([/\\])+/, "");
-  const path = resolve(dir, relative === "" || relative.endsWith(sep) ? join(relative, "index.html") : relative);
+  const path = resolve(
+    dir,
+    relative === "" || relative.endsWith(sep) ? join(relative, "index.html") : relative,
+  );
   return path === dir || path.startsWith(dir + sep) ? path : undefined;
 }
 
@@ -89,7 +92,10 @@ export function createStaticServer({ dir }) {
       response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
       return;
     }
-    const relative = path.slice(root.length + 1).split(sep).join("/");
+    const relative = path
+      .slice(root.length + 1)
+      .split(sep)
+      .join("/");
     const encoded = encodingFor(path, String(request.headers["accept-encoding"] ?? ""));
     const sent = encoded ?? { path, stat };
     const etag = `"${sent.stat.size.toString(36)}-${Math.floor(sent.stat.mtimeMs).toString(36)}${encoded ? `-${encoded.name}` : ""}"`;

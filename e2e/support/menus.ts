@@ -35,7 +35,13 @@ export async function openPaused(page: Page, address: string, ready: (page: Page
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 1000);
   await page.goto(address);
+  await appLive(page);
   await advanceUntilVisible(page, ready(page));
+}
+
+/** The app has taken over the home screen drawn into the page, so its buttons act. */
+export function appLive(page: Page): Promise<void> {
+  return advanceUntilVisible(page, page.locator("#app:not([data-drawn]) > .screen-stack"));
 }
 
 /** Opens the home screen on a paused clock. */

@@ -297,8 +297,11 @@ function duration(file: string, buf: Buffer): number {
 
 describe("sounds", () => {
   // The files the game loads, from its own sound table, so a renamed sound cannot go unnoticed.
-  it.each(Object.values(SOUND_TABLE))("%s is in its container and shorter than 1.5 s", (file) => {
-    const seconds = duration(file, read(`sounds/${file}`));
+  it.each(Object.values(SOUND_TABLE))("%s is in its container, shorter than 1.5 s and light", (file) => {
+    const bytes = read(`sounds/${file}`);
+    // A sound is fetched on every first start: none may weigh what 44.1 kHz PCM would.
+    expect(bytes.length).toBeLessThan(30 * 1024);
+    const seconds = duration(file, bytes);
     expect(seconds).toBeGreaterThan(0.03);
     expect(seconds).toBeLessThan(1.5);
   });

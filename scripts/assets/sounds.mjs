@@ -1,5 +1,6 @@
 // The ten sound effects, synthesised as PCM here and encoded with ffmpeg into the containers
-// the game loads. All are mono 44.1 kHz, faded at both ends and matched in loudness.
+// the game loads. All are made mono at 44.1 kHz, faded at both ends and matched in loudness; the
+// WAV files, which are not compressed, are stored at 22.05 kHz to halve their weight.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -262,7 +263,36 @@ const encoders = {
   mp3: ["-c:a", "libmp3lame", "-b:a", "96k", "-f", "mp3"],
 };
 
-export function wav(samples) {
+/** Stored rate of the WAV files: their highest partials lie below its 11 kHz limit. */
+export const WAV_RATE = RATE / 2;
+
+/** Halves the rate: a windowed-sinc low-pass at the new limit, then every second sample. */
+export function halfRate(samples) {
+  const taps = 63;
+  const mid = (taps - 1) / 2;
+  const kernel = Array.from({ length: taps }, (_, k) => {
+    const x = k - mid;
+    const sinc = x === 0 ? 0.5 : Math.sin(Math.PI * 0.5 * x) / (Math.PI * x);
+    return (
+      sinc *
+      (0.42 -
+        0.5 * Math.cos((2 * Math.PI * k) / (taps - 1)) +
+        0.08 * Math.cos((4 * Math.PI * k) / (taps - 1)))
+    );
+  });
+  const out = new Float32Array(Math.ceil(samples.length / 2));
+  for (let i = 0; i < out.length; i++) {
+    let acc = 0;
+    for (let k = 0; k < taps; k++) {
+      const j = 2 * i + k - mid;
+      if (j >= 0 && j < samples.length) acc += samples[j] * kernel[k];
+    }
+    out[i] = acc;
+  }
+  return out;
+}
+
+export function wav(samples, rate = RATE) {
   const data = Buffer.alloc(samples.length * 2);
   samples.forEach((v, i) => {
     data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2);
@@ -274,8 +304,8 @@ export function wav(samples) {
   h.writeUInt32LE(16, 16);
   h.writeUInt16LE(1, 20);
   h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(RATE, 24);
-  h.writeUInt32LE(RATE * 2, 28);
+  h.writeUInt32LE(rate, 24);
+  h.writeUInt32LE(rate * 2, 28);
   h.writeUInt16LE(2, 32);
   h.writeUInt16LE(16, 34);
   h.write("data", 36, "ascii");
@@ -294,7 +324,7 @@ export function buildSounds() {
       const ext = file.split(".").pop();
       const bytes = wav(pcm);
       if (ext === "wav") {
-        writeFileSync(join(dir, file), bytes);
+        writeFileSync(join(dir, file), wav(halfRate(pcm), WAV_RATE));
       } else {
         const src = join(work, `${name}.wav`);
         writeFileSync(src, bytes);

@@ -2,62 +2,65 @@ import { render } from "preact";
 import "./app.css";
 import "../ui/buttons.css";
 import { playSound } from "../feedback/play-sound";
-import { ToastLayer } from "../feedback/toast-layer.view";
 import { BrowserHistory } from "../platform/browser/history";
-import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
-import type { ScreenContext } from "../screens/shared/context";
-import type { AnyScreenModule } from "../screens/shared/module";
-import type { Route } from "./address";
+import { AppView } from "./app.view";
 import { createBrowserPlatform } from "./browser-platform";
-import { Navigator } from "./navigator";
-import { ScreenStack } from "./screen-stack.view";
-import { resolveRoute, screenModules } from "./screens";
+import { createScreens, screenOf } from "./compose";
+import { keepOffline } from "./offline";
+import { ScreenChunks } from "./screen-chunks";
+import { screenLoaders } from "./screens";
 import { createServices } from "./services";
 
-const root = document.getElementById("app");
-if (!root) throw new Error("missing #app");
+const found = document.getElementById("app");
+if (!found) throw new Error("missing #app");
+const root: HTMLElement = found;
 
 const platform = createBrowserPlatform(() => draw());
 const services = createServices(platform);
-
-function moduleOf(route: Route): AnyScreenModule {
-  // The navigator only creates routes that `resolveRoute` gave, which all have their screen.
-  return screenModules[route.screen] as AnyScreenModule;
-}
+const chunks = new ScreenChunks(screenLoaders, (screen, error) =>
+  platform.log.warn(`The ${screen} screen did not load`, error),
+);
+// The chunk of the screen the game opens on is fetched beside the start-up read, not after it.
+const firstChunk = chunks.load(screenOf(location.hash.replace(/^#/, "")));
 
 const history = new BrowserHistory({
   backButton: platform.backButton,
-  onAddress: (address) => screens.forward(address),
+  onAddress: (address) => navigation.forward(address),
 });
 
-const screens: Navigator = new Navigator({
-  timers: platform.timers,
-  resolve: resolveRoute,
+const { screens, navigation } = createScreens({
+  platform,
+  services,
+  chunks,
   onAddress: (address) => history.setAddress(address),
-  create: (route, timers) => {
-    const context: ScreenContext = {
-      services,
-      timers,
-      appTimers: platform.timers,
-      navigation: screens,
-      backButton: platform.backButton,
-      links: platform.links,
-      exitApp: () => history.exitApp(),
-    };
-    return moduleOf(route).create(route, context);
-  },
+  exitApp: () => history.exitApp(),
 });
+
+/** Kept by the page's start script: a tap on the drawn home screen before the app was live. */
+declare global {
+  interface Window {
+    pairUpEarlyTap?: { target: EventTarget | null; stop: () => void };
+  }
+}
 
 function draw(): void {
-  render(
-    <>
-      <ScreenStack nav={screens} viewOf={(entry) => moduleOf(entry.route).View} />
-      <AdvertSheet network={platform.adverts} />
-      <OrderSheet store={platform.purchases} />
-      <ToastLayer host={platform.toasts} />
-    </>,
-    root as HTMLElement,
-  );
+  // Until the first screen is up, the home screen drawn into the page at build time stays; the
+  // first render takes its elements over.
+  if (!screens.current) return;
+  const taking = root.hasAttribute("data-drawn");
+  root.removeAttribute("data-drawn");
+  render(<AppView screens={screens} chunks={chunks} platform={platform} />, root);
+  if (taking) passOnEarlyTap();
+}
+
+/** The elements drawn at build time are the live ones now, so a tap on one reaches its handler. */
+function passOnEarlyTap(): void {
+  const early = window.pairUpEarlyTap;
+  if (!early) return;
+  early.stop();
+  delete window.pairUpEarlyTap;
+  const button = early.target instanceof Element ? early.target.closest("button") : null;
+  if (button?.isConnected) button.click();
 }
 
 // A screen that does not claim the device back button goes back home with it; the home screen
@@ -65,7 +68,7 @@ function draw(): void {
 platform.backButton.claim(0, () => {
   if (screens.current?.route.screen !== "home") {
     playSound(services.settings, services.smartAudio, "cancel");
-    screens.back("/home");
+    navigation.back("/home");
   }
 });
 
@@ -73,16 +76,22 @@ platform.backButton.claim(0, () => {
 // bubbles up to the root, so one listener here asks for the redraw after each of them.
 for (const type of ["click", "keydown"]) root.addEventListener(type, () => platform.redraw());
 
-// No screen is shown before the start-up read has finished, so none can change the record early.
-void services.settings.ready.then(() => {
-  screens.start(history.start());
-  platform.redraw();
-});
-draw();
-
-// Kept for offline play once installed; the development server has no build to keep.
-if (import.meta.env.PROD && "serviceWorker" in navigator) {
-  navigator.serviceWorker
-    .register("./sw.js")
-    .catch((error: unknown) => platform.log.warn("No offline copy", error));
+/** Runs `fn` when the browser has nothing else to do (or after a second where it cannot say). */
+function whenIdle(fn: () => void): void {
+  if ("requestIdleCallback" in window) requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 1000);
 }
+
+// No screen is shown before the start-up read has finished, so none can change the record early.
+void Promise.all([services.settings.ready, firstChunk]).then(
+  () => {
+    screens.start(history.start());
+    platform.redraw();
+    // The other screens, and the rest of the offline copy, once the first screen is in.
+    whenIdle(() => {
+      void chunks.prefetch();
+      if (import.meta.env.PROD) keepOffline(platform.log);
+    });
+  },
+  (error: unknown) => platform.log.warn("The game could not start", error),
+);

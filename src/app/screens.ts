@@ -1,14 +1,14 @@
-import { HomePageModule } from "../screens/home/home-page.module";
-import { LevelsPageModule } from "../screens/levels/levels-page.module";
-import { MainPageModule } from "../screens/play/main-page.module";
 import { type AnyScreenModule, anyScreen } from "../screens/shared/module";
 import type { Route } from "./address";
 
-/** The screens of this build, by the first segment of their address. */
-export const screenModules: Partial<Record<Route["screen"], AnyScreenModule>> = {
-  home: anyScreen(HomePageModule),
-  levels: anyScreen(LevelsPageModule),
-  main: anyScreen(MainPageModule),
+/**
+ * The screens of this build, by the first segment of their address. Each is its own chunk,
+ * fetched when its screen is first wanted (or prefetched at idle), so the start needs only its own.
+ */
+export const screenLoaders: Partial<Record<Route["screen"], () => Promise<AnyScreenModule>>> = {
+  home: () => import("../screens/home/home-page.module").then((m) => anyScreen(m.HomePageModule)),
+  levels: () => import("../screens/levels/levels-page.module").then((m) => anyScreen(m.LevelsPageModule)),
+  main: () => import("../screens/play/main-page.module").then((m) => anyScreen(m.MainPageModule)),
 };
 
 /**
@@ -17,6 +17,6 @@ export const screenModules: Partial<Record<Route["screen"], AnyScreenModule>> = 
  */
 export function resolveRoute(route: Route | undefined): Route {
   if (!route) return { screen: "home" };
-  if (screenModules[route.screen]) return route;
+  if (screenLoaders[route.screen]) return route;
   return "mode" in route ? { screen: "levels", mode: route.mode } : { screen: "home" };
 }

@@ -12,6 +12,9 @@ interface Sound {
  * Sound effects over the Web Audio API: each file is fetched and decoded once, and each play
  * starts a fresh buffer source, so a sound asked for again while playing overlaps itself.
  *
+ * No sound may cost the start: the files are fetched once the page has loaded and the browser
+ * is idle, or at the first touch if that comes sooner.
+ *
  * Phones keep audio suspended until the first touch, so the context is resumed on the first
  * pointerdown, touchend or keydown, and again at each play in case it was suspended since.
  */
@@ -20,14 +23,32 @@ export class WebAudioPlayer implements SoundPlayer {
   private readonly sounds = new Map<string, Sound>();
   private readonly baseUrl: string | undefined;
   private readonly log: Log;
+  /** Sounds asked for before fetching may start; undefined once it has. */
+  private waiting: [name: string, url: string, volume: number][] | undefined = [];
 
   constructor({ baseUrl, log }: { baseUrl?: string; log: Log }) {
     this.baseUrl = baseUrl;
     this.log = log;
+    const start = () => this.startLoading();
+    for (const type of UNLOCK_EVENTS) window.addEventListener(type, start, { capture: true, once: true });
+    const whenIdle = () =>
+      "requestIdleCallback" in window
+        ? requestIdleCallback(start, { timeout: 2000 })
+        : setTimeout(start, 500);
+    if (document.readyState === "complete") whenIdle();
+    else window.addEventListener("load", whenIdle, { once: true });
   }
 
   preload(name: string, url: string, volume: number): void {
-    void this.load(name, url, volume);
+    if (this.waiting) this.waiting.push([name, url, volume]);
+    else void this.load(name, url, volume);
+  }
+
+  private startLoading(): void {
+    const waiting = this.waiting;
+    if (!waiting) return;
+    this.waiting = undefined;
+    for (const [name, url, volume] of waiting) void this.load(name, url, volume);
   }
 
   play(name: string): void {

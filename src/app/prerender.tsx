@@ -1,0 +1,72 @@
+// Drawn at build time, not in the browser: the home screen as a new player first sees it, so
+// the page paints it before any script has run. The browser's first render takes these
+// elements over and fills in the player's own record.
+import { renderToString } from "preact-render-to-string";
+import { BackButton } from "../platform/back-button";
+import { BrowserToastHost } from "../platform/browser/toast-host";
+import type { Platform } from "../platform/platform";
+import { mathRandom } from "../platform/random";
+import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
+import { SimulatedStore } from "../platform/simulated/store";
+import type { KeyValueStore } from "../platform/storage";
+import { type Clock, createTimers } from "../platform/timers";
+import { AppView } from "./app.view";
+import { createScreens } from "./compose";
+import { ScreenChunks } from "./screen-chunks";
+import { screenLoaders } from "./screens";
+import { createServices } from "./services";
+
+/** Time stands still while the page is drawn: nothing scheduled at creation runs. */
+const stillClock: Clock = {
+  setTimeout: () => undefined,
+  clearTimeout: () => {},
+  setInterval: () => undefined,
+  clearInterval: () => {},
+  requestFrame: () => undefined,
+  cancelFrame: () => {},
+  now: () => 0,
+};
+
+/** Nothing stored: the record a new player starts with. */
+function emptyStore(): KeyValueStore {
+  const values = new Map<string, unknown>();
+  return {
+    open: async () => {},
+    get: async (key) => values.get(key),
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
+const silentLog = { info: () => {}, warn: () => {} };
+
+/** The markup of the app showing the home screen, as its first render in the browser makes it. */
+export async function prerenderHome(): Promise<string> {
+  const timers = createTimers(stillClock, () => {});
+  const notify = () => {};
+  const platform = {
+    timers,
+    storage: emptyStore(),
+    sound: { preload: () => {}, play: () => {} },
+    toasts: new BrowserToastHost({ notify, timers }),
+    adverts: new SimulatedAdvertNetwork({ timers, notify }),
+    purchases: new SimulatedStore({ storage: emptyStore(), timers, notify, log: silentLog }),
+    backButton: new BackButton(),
+    links: { share: async () => "cancelled" as const, open: () => false },
+    random: mathRandom,
+    log: silentLog,
+    // The platform never reports ready here, so no start-up work (adverts, daily check) runs.
+    ready: new Promise<void>(() => {}),
+    redraw: notify,
+  } satisfies Platform;
+  const services = createServices(platform);
+  await services.settings.ready;
+  const chunks = new ScreenChunks(screenLoaders, (_screen, error) => {
+    throw error;
+  });
+  await chunks.load("home");
+  const { screens } = createScreens({ platform, services, chunks, exitApp: () => {} });
+  screens.start("/home");
+  return renderToString(<AppView screens={screens} chunks={chunks} platform={platform} />);
+}
