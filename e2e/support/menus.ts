@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { advanceUntilVisible } from "./play";
+import { advanceUntilVisible, appLive } from "./play";
 
 /**
  * Driving the home screen and the level choosers through their accessible names, on a paused
@@ -37,11 +37,6 @@ export async function openPaused(page: Page, address: string, ready: (page: Page
   await page.goto(address);
   await appLive(page);
   await advanceUntilVisible(page, ready(page));
-}
-
-/** The app has taken over the home screen drawn into the page, so its buttons act. */
-export function appLive(page: Page): Promise<void> {
-  return advanceUntilVisible(page, page.locator("#app:not([data-drawn]) > .screen-stack"));
 }
 
 /** Opens the home screen on a paused clock. */

@@ -52,6 +52,14 @@ export async function advanceUntilVisible(page: Page, locator: Locator, limitMs 
   await expect(locator).toBeVisible({ timeout: 1 });
 }
 
+/**
+ * The app has taken over the home screen drawn into the page, so its buttons act, and has
+ * fetched every screen, so a navigation on the paused clock does not wait on the network.
+ */
+export function appLive(page: Page): Promise<void> {
+  return advanceUntilVisible(page, page.locator("#app[data-all-screens]:not([data-drawn]) > .screen-stack"));
+}
+
 /** A tap, and the frame that draws what it changed. */
 export async function tap(page: Page, target: Locator): Promise<void> {
   await target.click();
@@ -66,6 +74,7 @@ export async function openLevel(page: Page, level: number, query = ""): Promise<
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   await page.goto(levelAddress(level, query));
+  await appLive(page);
   await advanceUntilVisible(page, card(page, 1));
   await expect(page.getByRole("heading", { name: `Level ${level}` })).toBeVisible();
 }

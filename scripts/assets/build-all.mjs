@@ -45,8 +45,8 @@ const parts = {
       .join(", ");
   },
   stars: () => `${buildStars().layers.length} layers`,
-  fonts: () => {
-    buildFonts();
+  fonts: async () => {
+    await buildFonts();
     return "robot.css and two woff2 files";
   },
   icons: () => {

@@ -1,24 +1,32 @@
-// The app's font "Robot": Roboto (Latin subset, 400 and 700) served from the app itself.
-import { copyFileSync } from "node:fs";
+// The app's font "Robot": Roboto (400 and 700) served from the app itself, cut down to the
+// characters the game writes (printable ASCII and common punctuation), since both faces are
+// fetched on every first start. Text outside that set falls back to the system's font.
+import { copyFileSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import subsetFont from "subset-font";
 import { ensureDir, join, OUT, writeFileSync } from "./lib.mjs";
 
 const require = createRequire(import.meta.url);
 
-export function buildFonts() {
+const ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join("");
+export const FONT_CHARACTERS = `${ASCII}\u00a0\u00d7\u2018\u2019\u201c\u201d\u2013\u2014\u2026\u2022\u20ac\u2212`;
+
+export async function buildFonts() {
   const dir = ensureDir(join(OUT, "fonts"));
-  const faces = [400, 700].map((weight) => {
+  const faces = [];
+  for (const weight of [400, 700]) {
     const file = `roboto-latin-${weight}-normal.woff2`;
-    copyFileSync(require.resolve(`@fontsource/roboto/files/${file}`), join(dir, file));
-    return `@font-face {
+    const source = readFileSync(require.resolve(`@fontsource/roboto/files/${file}`));
+    writeFileSync(join(dir, file), await subsetFont(source, FONT_CHARACTERS, { targetFormat: "woff2" }));
+    faces.push(`@font-face {
   font-family: "Robot";
   font-style: normal;
   font-weight: ${weight};
   font-display: swap;
   src: url("./${file}") format("woff2");
 }
-`;
-  });
+`);
+  }
   writeFileSync(
     join(dir, "robot.css"),
     `/* Roboto by The Roboto Project Authors, SIL Open Font License 1.1 (LICENSE-roboto.txt). */\n${faces.join("\n")}`,

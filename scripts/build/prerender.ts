@@ -23,13 +23,57 @@ export function screenChunks(bundle: OutputBundle): Record<string, string[]> {
 }
 
 /**
- * Runs before the app's own script, right after the drawn home screen: an address of another
- * screen drops the drawing (its own screen comes with the script) and starts fetching that
- * screen's chunk at once, beside the entry's. On the drawing, the last tap before the app takes
- * over is kept in `pairUpEarlyTap`, for the app to pass on to the same element once it is live.
+ * The page's start, run right after the drawn home screen, in place of the entry's script tag.
+ * - On the home screen the drawing is the first paint: the app's code is fetched once the page
+ *   has loaded (its pictures and font first), and the last tap on the drawing before the app
+ *   is live is kept in `pairUpEarlyTap`, for the app to pass on to the same button.
+ * - An address of another screen leaves the drawing in its template, so none of its pictures
+ *   are fetched, and fetches the app's code, that screen's chunk and the font at once (a screen
+ *   drawn by script would ask for the font only once drawn). The script is joined into one line:
+ *   no line comments in it.
  */
-export function startScript(chunks: Record<string, string[]>): string {
-  return `(function(){var c=${JSON.stringify(chunks)};var s=location.hash.replace(/^#\\/?/,"").split("/")[0]||"home";if(!c[s])return;var a=document.getElementById("app");if(s!=="home")a.textContent="";else{var t={target:null,stop:function(){a.removeEventListener("click",k,true)}};var k=function(e){if(a.hasAttribute("data-drawn")){t.target=e.target;e.preventDefault()}};a.addEventListener("click",k,true);window.pairUpEarlyTap=t}c[s].forEach(function(f){var l=document.createElement("link");l.rel="modulepreload";l.href="./"+f;document.head.appendChild(l)})})()`;
+export function startScript(entry: string, chunks: Record<string, string[]>, fonts: string[]): string {
+  const body = `
+var chunks = ${JSON.stringify(chunks)};
+var fonts = ${JSON.stringify(fonts)};
+var screen = location.hash.replace(/^#\\/?/, "").split("/")[0] || "home";
+var app = document.getElementById("app");
+function fetchCode() {
+  (chunks[screen] || []).forEach(function (file) {
+    var link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.href = "./" + file;
+    document.head.appendChild(link);
+  });
+  var script = document.createElement("script");
+  script.type = "module";
+  script.src = ${JSON.stringify(`./${entry}`)};
+  document.head.appendChild(script);
+}
+if (screen === "home" || !chunks[screen]) {
+  app.appendChild(document.getElementById("home-drawn").content);
+  var early = { target: null, stop: function () { app.removeEventListener("click", keep, true); } };
+  var keep = function (event) {
+    if (!app.hasAttribute("data-drawn")) return;
+    early.target = event.target;
+    event.preventDefault();
+  };
+  app.addEventListener("click", keep, true);
+  window.pairUpEarlyTap = early;
+  addEventListener("load", function () { requestAnimationFrame(function () { setTimeout(fetchCode); }); });
+} else {
+  fonts.forEach(function (file) {
+    var link = document.createElement("link");
+    link.rel = "preload";
+    link.as = "font";
+    link.type = "font/woff2";
+    link.crossOrigin = "anonymous";
+    link.href = "./" + file;
+    document.head.appendChild(link);
+  });
+  fetchCode();
+}`;
+  return `(function(){${body.replace(/\n\s*/g, "")}})()`;
 }
 
 /** Markup needs no styles: the views' stylesheet imports are left out while it is drawn. */
@@ -63,10 +107,16 @@ async function drawHome(root: string): Promise<string> {
 
 /** The stylesheet of the font, with its files' addresses made relative to the page. */
 function fontFaces(publicDir: string): string {
-  return readFileSync(join(publicDir, "assets/fonts/robot.css"), "utf8")
+  const css = readFileSync(join(publicDir, "assets/fonts/robot.css"), "utf8")
     .replace(/\/\*[\s\S]*?\*\//g, "")
     .replace(/url\("\.\//g, 'url("./assets/fonts/')
     .replace(/\s*\n\s*/g, "");
+  return `<style>${css}</style>`;
+}
+
+/** The font's files, as the page addresses them. */
+function fontFiles(publicDir: string): string[] {
+  return [...fontFaces(publicDir).matchAll(/url\("\.\/([^"]+\.woff2)"\)/g)].map((match) => match[1] ?? "");
 }
 
 /**
@@ -93,7 +143,7 @@ export function prerender(): Plugin {
         const markup = await drawHome(root);
         let out = html.replace(
           /<link rel="stylesheet"[^>]*href="\.\/assets\/fonts\/robot\.css"[^>]*>/,
-          `<style>${fontFaces(publicDir)}</style>`,
+          fontFaces(publicDir),
         );
         for (const asset of Object.values(bundle)) {
           if (asset.type !== "asset" || !asset.fileName.endsWith(".css")) continue;
@@ -102,10 +152,15 @@ export function prerender(): Plugin {
         }
         if (!out.includes('<div id="app"></div>'))
           throw new Error("index.html has no empty #app to draw into");
-        return out.replace(
-          '<div id="app"></div>',
-          `<div id="app" data-drawn>${markup}</div><script>${startScript(screenChunks(bundle))}</script>`,
-        );
+        const entryTag = /<script type="module" crossorigin src="\.\/([^"]+)"><\/script>\s*/;
+        const entry = out.match(entryTag)?.[1];
+        if (!entry) throw new Error("index.html has no entry script to start");
+        return out
+          .replace(entryTag, "")
+          .replace(
+            '<div id="app"></div>',
+            `<div id="app" data-drawn></div><template id="home-drawn">${markup}</template><script>${startScript(entry, screenChunks(bundle), fontFiles(publicDir))}</script>`,
+          );
       },
     },
   };

@@ -89,7 +89,8 @@ void Promise.all([services.settings.ready, firstChunk]).then(
     platform.redraw();
     // The other screens, and the rest of the offline copy, once the first screen is in.
     whenIdle(() => {
-      void chunks.prefetch();
+      // Marked on the page once every screen is here, so a browser test can wait for that.
+      void chunks.prefetch().then(() => root.setAttribute("data-all-screens", ""));
       if (import.meta.env.PROD) keepOffline(platform.log);
     });
   },

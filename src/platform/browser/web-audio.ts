@@ -12,8 +12,8 @@ interface Sound {
  * Sound effects over the Web Audio API: each file is fetched and decoded once, and each play
  * starts a fresh buffer source, so a sound asked for again while playing overlaps itself.
  *
- * No sound may cost the start: the files are fetched once the page has loaded and the browser
- * is idle, or at the first touch if that comes sooner.
+ * No sound may cost the start: the files are fetched and decoded at the first touch, the
+ * gesture that unlocks audio on phones (from the offline copy once the game has been opened).
  *
  * Phones keep audio suspended until the first touch, so the context is resumed on the first
  * pointerdown, touchend or keydown, and again at each play in case it was suspended since.
@@ -29,14 +29,12 @@ export class WebAudioPlayer implements SoundPlayer {
   constructor({ baseUrl, log }: { baseUrl?: string; log: Log }) {
     this.baseUrl = baseUrl;
     this.log = log;
-    const start = () => this.startLoading();
-    for (const type of UNLOCK_EVENTS) window.addEventListener(type, start, { capture: true, once: true });
-    const whenIdle = () =>
-      "requestIdleCallback" in window
-        ? requestIdleCallback(start, { timeout: 2000 })
-        : setTimeout(start, 500);
-    if (document.readyState === "complete") whenIdle();
-    else window.addEventListener("load", whenIdle, { once: true });
+    // Nothing can sound before the first touch anyway: phones keep audio locked until then.
+    const start = () => {
+      for (const type of UNLOCK_EVENTS) window.removeEventListener(type, start, true);
+      this.startLoading();
+    };
+    for (const type of UNLOCK_EVENTS) window.addEventListener(type, start, true);
   }
 
   preload(name: string, url: string, volume: number): void {
