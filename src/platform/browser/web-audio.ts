@@ -35,6 +35,14 @@ export class WebAudioPlayer implements SoundPlayer {
       this.startLoading();
     };
     for (const type of UNLOCK_EVENTS) window.addEventListener(type, start, true);
+    // Making the audio context is slow on a phone: done when the page is idle, so the first tap
+    // does not pay for it. It starts suspended and is resumed by that tap.
+    const prepare = () => {
+      if ("requestIdleCallback" in window) requestIdleCallback(() => this.audioContext(), { timeout: 5000 });
+      else setTimeout(() => this.audioContext(), 1000);
+    };
+    if (document.readyState === "complete") prepare();
+    else window.addEventListener("load", prepare, { once: true });
   }
 
   preload(name: string, url: string, volume: number): void {

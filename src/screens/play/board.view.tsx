@@ -3,7 +3,7 @@ import { imagePath } from "../../core/catalogue";
 import type { Card, Puzzle } from "../../core/types";
 import "./board.css";
 
-/** Each dealt board gets a number of its own, so its cells mount afresh and zoom in again. */
+/** Each dealt board gets a number of its own, so its cells zoom in again. */
 const dealNumbers = new WeakMap<Puzzle, number>();
 let lastDeal = 0;
 function dealNumber(puzzle: Puzzle): number {
@@ -14,6 +14,9 @@ function dealNumber(puzzle: Puzzle): number {
   }
   return n;
 }
+
+/** Boards drawn at least once: the first drawing of a deal runs no transition. */
+const drawn = new WeakSet<Puzzle>();
 
 function cardName(card: Card, index: number): string {
   const n = `Card ${index + 1}`;
@@ -31,18 +34,24 @@ export function Board({ puzzle, onTap }: { puzzle: Puzzle; onTap: (index: number
   const col = puzzle.col;
   const rows = Math.ceil(cards.length / col);
   const deal = dealNumber(puzzle);
+  // The cells of the last deal are reused: a card that was up must not be seen turning down,
+  // nor a matched one fading back, as the new deal zooms in.
+  const fresh = !drawn.has(puzzle);
+  drawn.add(puzzle);
   // 50 ms × i ÷ (col − 1): the whole board is in after about 50 ms × rows.
   const stagger = col > 1 ? 50 / (col - 1) : 50;
   return (
     <div class="board-area">
-      <div class={`board size-${col}`} style={{ "--col": col, "--rows": rows }}>
+      <div class={`board size-${col}${fresh ? " fresh" : ""}`} style={{ "--col": col, "--rows": rows }}>
         {cards.map((card, i) => {
           const colour = boardColors[cardColor(puzzle, i)];
           return (
             <button
               type="button"
-              key={`${deal}-${i}`}
-              class={`cell${card.matched ? " matched" : ""}`}
+              // The cells stay from one deal to the next (mounting 48 afresh cost a long frame);
+              // the zoom-in plays again because each deal alternates its animation's name.
+              key={i}
+              class={`cell deal-${deal % 2}${card.matched ? " matched" : ""}`}
               style={{ animationDelay: `${stagger * i}ms` }}
               aria-label={cardName(card, i)}
               onClick={() => onTap(i)}
