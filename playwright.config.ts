@@ -59,8 +59,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    // Serves the production build made by `npm run build` (test:e2e builds first).
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    // Serves the production build made by `npm run build` (test:e2e builds first) as `npm start`
+    // does: precompressed, with its cache headers.
+    command: `node scripts/serve.mjs --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -6,12 +6,12 @@
 // Not a test: numbers vary with the machine. Expects a build in dist/ (npm run build).
 // Usage: npm run bench:frames [-- --rate 4] [-- --headed]
 // PAIRUP_CHROMIUM names the Chromium to drive; otherwise `chromium` on PATH.
-import { accessSync, constants, existsSync } from "node:fs";
-import { createServer } from "node:net";
-import { delimiter, dirname, join } from "node:path";
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { preview } from "vite";
+import { findChromium, freePort } from "./browser.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -23,33 +23,6 @@ function option(name, fallback) {
 }
 const rate = Number(option("rate", "4"));
 const headed = process.argv.includes("--headed");
-
-function findChromium() {
-  if (process.env.PAIRUP_CHROMIUM) return process.env.PAIRUP_CHROMIUM;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error("No Chromium found: set PAIRUP_CHROMIUM or put `chromium` on PATH.");
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Runs in the page: collects requestAnimationFrame deltas and long animation frames, by step. */
 function recorder() {

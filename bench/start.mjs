@@ -8,10 +8,10 @@
 // Usage: npm run bench:start [-- --runs 3] [-- --port 4194] [-- --no-build] [-- --requests]
 // CHROME_PATH (or PAIRUP_CHROMIUM) names the Chromium; otherwise `chromium` on PATH.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, dirname, join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve } from "../scripts/serve.mjs";
+import { findChromium } from "./browser.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -28,23 +28,6 @@ const PAGES = [
   ["level chooser", "#/levels/Limited%20Moves"],
   ["play screen", "#/main/1/Limited%20Moves"],
 ];
-
-function findChromium() {
-  const configured = process.env.CHROME_PATH ?? process.env.PAIRUP_CHROMIUM;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error("No Chromium found: set CHROME_PATH or put `chromium` on PATH.");
-}
 
 // No outside network here: nothing Chromium would fetch for itself may hold up the measurement.
 const CHROME_FLAGS = [

@@ -1,0 +1,115 @@
+// Leaks over a long session: deals the level-100 board 1,000 times (Reset) and makes 100 screen
+// visits (play screen and level chooser in turn), then prints the JavaScript heap after a full
+// garbage collection, with the document's nodes and event listeners, at each checkpoint. A
+// screen or a deal that leaves a timer, a listener or an element behind shows as a rising line.
+//
+// Time runs on the page's fake clock, so every timed step is taken at once and the run is short.
+// Not a test: figures vary a little with the machine. Expects a build in dist/ (npm run build).
+// Usage: npm run bench:heap [-- --deals 1000] [-- --visits 100] [-- --dir dist]
+import { existsSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { serve } from "../scripts/serve.mjs";
+import { findChromium } from "./browser.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+function option(name, fallback) {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : fallback;
+}
+const deals = Number(option("deals", "1000"));
+const visits = Number(option("visits", "100"));
+/** Another build to measure, e.g. an earlier one for a before-and-after. */
+const dist = resolve(option("dir", join(root, "dist")));
+
+/** Heap in use after a full collection, and the document's counters. */
+async function measure(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+async function main() {
+  if (!existsSync(join(dist, "index.html"))) {
+    console.error("No build in dist/: run `npm run build` first.");
+    process.exit(1);
+  }
+  const server = await serve({ dir: dist, port: 0 });
+  const base = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  const rows = [];
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    // No advert ever loads, so no interstitial stands in the way of the visits.
+    await page.goto(`${base}?fail=adverts#/main/100/Limited%20Moves`);
+    const card = page.getByRole("button", { name: /^Card 48, / });
+    for (let spent = 0; !(await card.isVisible()); spent += 50) {
+      if (spent > 10_000) throw new Error("the level-100 board did not show");
+      await page.clock.runFor(50);
+    }
+    const cdp = await context.newCDPSession(page);
+    const run = (ms) => page.clock.runFor(ms);
+    const tap = async (name) => {
+      await page.getByRole("button", { name, exact: true }).click();
+      await run(20);
+    };
+    const checkpoint = async (label) => rows.push({ label, ...(await measure(cdp)) });
+
+    // A first round warms every path up, so what stays after it is what the run keeps.
+    await tap("Reset");
+    await run(1000);
+    await checkpoint("start");
+
+    for (let n = 1; n <= deals; n++) {
+      await tap("Reset");
+      // The reset's wait, the deal and the zoom-in of every row.
+      await run(1000);
+      if (n % (deals / 4) === 0) await checkpoint(`${n} deals`);
+    }
+    for (let n = 1; n <= visits; n += 2) {
+      await tap("Back");
+      await run(1200);
+      await tap("Level 1, next");
+      await run(1200);
+      if ((n + 1) % (visits / 4) === 0) await checkpoint(`+${n + 1} visits`);
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+
+  const first = rows[0];
+  console.log(`Limited Moves, level 100: ${deals} deals, then ${visits} screen visits (heap after GC)\n`);
+  console.log("checkpoint        heap        change     nodes  listeners");
+  for (const row of rows) {
+    const change = row.heap - first.heap;
+    console.log(
+      `${row.label.padEnd(16)} ${mb(row.heap).padStart(9)}  ${`${change >= 0 ? "+" : ""}${mb(change)}`.padStart(10)}  ${String(row.nodes).padStart(6)}  ${String(row.listeners).padStart(9)}`,
+    );
+  }
+}
+
+await main();
