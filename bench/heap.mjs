@@ -26,6 +26,9 @@ const dist = resolve(option("dir", join(root, "dist")));
 
 /** Heap in use after a full collection, and the document's counters. */
 async function measure(cdp) {
+  // The game logs each dealt board; the console keeps what it logged while a debugger is
+  // attached (as this one is), which a player's phone does not.
+  await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
