@@ -1,7 +1,7 @@
 import { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
 import { BrowserLinks } from "../platform/browser/links";
-import { IndexedDbStore } from "../platform/browser/storage";
+import { BroadcastRecordSignal, IndexedDbStore } from "../platform/browser/storage";
 import { BrowserToastHost } from "../platform/browser/toast-host";
 import { WebAudioPlayer } from "../platform/browser/web-audio";
 import { consoleLog } from "../platform/log";
@@ -36,6 +36,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
   return {
     timers,
     storage: new IndexedDbStore(redraw),
+    recordSignal: new BroadcastRecordSignal(),
     sound: new WebAudioPlayer({ log }),
     toasts: new BrowserToastHost({ notify: redraw, timers }),
     adverts: new SimulatedAdvertNetwork({

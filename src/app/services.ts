@@ -16,9 +16,15 @@ export function createServices(
   { games = config.moreGames }: { games?: readonly FeaturedGame[] } = {},
 ): Services {
   const { timers, log, ready } = platform;
-  const settings = new SettingsService({ storage: platform.storage, timers, log });
-  const smartAudio = new SmartAudioService({ player: platform.sound, ready });
   const toast = new ToastService({ host: platform.toasts });
+  const settings = new SettingsService({
+    storage: platform.storage,
+    timers,
+    log,
+    signal: platform.recordSignal,
+    notice: (message, style) => void toast.presentToast(message, style),
+  });
+  const smartAudio = new SmartAudioService({ player: platform.sound, ready });
   const smartAd = new SmartAdService({
     network: platform.adverts,
     settings,

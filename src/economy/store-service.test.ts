@@ -60,10 +60,13 @@ function setup({
   const log = new MemoryLog();
 
   class NotedStore extends MemoryStore {
-    override set(key: string, value: unknown): Promise<void> {
-      const record = value as { coins: number; dailyReward: boolean };
+    override async update(key: string, change: (stored: unknown) => unknown): Promise<void> {
+      let record = {} as { coins: number; dailyReward: boolean };
+      await super.update(key, (stored) => {
+        record = change(stored) as typeof record;
+        return record;
+      });
       timeline.note(`write coins=${record.coins} dailyReward=${record.dailyReward}`);
-      return super.set(key, value);
     }
   }
   class NotedPlayer extends RecordingSoundPlayer {
@@ -84,10 +87,11 @@ function setup({
     timers,
     log,
   });
-  const updateCoins = settings.updateCoins.bind(settings);
-  settings.updateCoins = (from, to, duration) => {
-    timeline.note(`count ${from}->${to}`);
-    updateCoins(from, to, duration);
+  const credit = settings.ledger.credit.bind(settings.ledger);
+  settings.ledger.credit = (reason, forId, amount, options) => {
+    const from = settings.ledger.balance;
+    timeline.note(`credit ${reason} ${from}->${from + amount}`);
+    return credit(reason, forId, amount, options);
   };
 
   let platformReady!: () => void;
@@ -164,14 +168,27 @@ function setup({
   };
 }
 
-/** The steps of one credit that starts `start` ms after the mark. */
-function credit(start: number, from: number, amount: number, toast: string, dailyReward = true): string[] {
+/**
+ * The steps of one credit made `start` ms after the mark: the record first, then what the player
+ * sees and hears. A bought pack is shown only once its write has landed.
+ */
+function credit(
+  start: number,
+  reason: string,
+  from: number,
+  amount: number,
+  toast: string,
+  { dailyReward = true, held = false } = {},
+): string[] {
+  const shown = held ? start + 1 : start;
+  const written = `write coins=${from + amount} dailyReward=${dailyReward} @${shown}`;
   return [
-    `sound coins @${start}`,
-    `count ${from}->${from + amount} @${start}`,
-    `write coins=${from + amount} dailyReward=${dailyReward} @${start + 501}`,
-    `sound reward @${start + 600}`,
-    `toast success ${toast} @${start + 600}`,
+    `credit ${reason} ${from}->${from + amount} @${start}`,
+    ...(held ? [written] : []),
+    `sound coins @${shown}`,
+    ...(held ? [] : [written]),
+    `sound reward @${shown + 600}`,
+    `toast success ${toast} @${shown + 600}`,
   ];
 }
 
@@ -211,12 +228,12 @@ describe.each([true, false])("the three credits, sound %s", (sound) => {
         ctx.timeline.mark();
         ctx.rewarded().close();
       },
-      steps: credit(250, 100, 200, "+200 coins rewarded!"),
+      steps: credit(0, "video", 100, 200, "+200 coins rewarded!"),
     },
     {
       credit: "wheel payout",
       trigger: async (ctx: ReturnType<typeof setup>) => void ctx.store.spinReward(300),
-      steps: credit(0, 100, 300, "+300 coins rewarded!", false),
+      steps: credit(0, "spin", 100, 300, "+300 coins rewarded!", { dailyReward: false }),
     },
     {
       credit: "purchase, from the approval",
@@ -226,7 +243,7 @@ describe.each([true, false])("the three credits, sound %s", (sound) => {
         ctx.timeline.mark();
         ctx.purchases.pendingOrder?.approve();
       },
-      steps: credit(0, 100, 800, "You have purchased 800 coins!"),
+      steps: credit(0, "pack", 100, 800, "You have purchased 800 coins!", { held: true }),
     },
   ])("$credit: sound, count, write, sound and toast on time", async ({ trigger, steps }) => {
     const ctx = setup({ sound });
@@ -399,7 +416,9 @@ describe("approvals", () => {
     ctx.timeline.mark();
     await vi.advanceTimersByTimeAsync(2000);
     // Reported as the store gets ready.
-    expect(ctx.timeline.entries).toEqual(credit(STORE_LATENCY_MS, 100, 500, "You have purchased 500 coins!"));
+    expect(ctx.timeline.entries).toEqual(
+      credit(STORE_LATENCY_MS, "pack", 100, 500, "You have purchased 500 coins!", { held: true }),
+    );
     expect(ctx.store.purchaseAmount).toBeUndefined();
     expect(storeStorage.data.get(SIMULATED_STORE_KEY)).toEqual({ nextOrder: 8, pending: [] });
   });

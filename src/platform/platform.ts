@@ -5,7 +5,7 @@ import type { Log } from "./log";
 import type { PurchaseService } from "./purchases";
 import type { Random } from "./random";
 import type { SoundPlayer } from "./sound";
-import type { KeyValueStore } from "./storage";
+import type { KeyValueStore, RecordSignal } from "./storage";
 import type { TimerScope } from "./timers";
 import type { ToastHost } from "./toast";
 
@@ -14,6 +14,8 @@ export interface Platform {
   /** The root timer scope of the run. */
   timers: TimerScope;
   storage: KeyValueStore;
+  /** News between the tabs and windows that share the stored record; none where there are none. */
+  recordSignal?: RecordSignal;
   sound: SoundPlayer;
   toasts: ToastHost;
   adverts: AdvertNetwork;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultSettings, SETTINGS_KEY } from "./settings-service";
-import { pass, settingsRig, settle } from "./testing/settings-rig";
+import { coinChange, pass, settingsRig, settle } from "./testing/settings-rig";
 
 const NOW = new Date(2024, 4, 17, 15, 30);
 
@@ -82,7 +82,7 @@ describe("a stored value that is not a record", () => {
     expect(rig.log.entries.some((entry) => entry.level === "warn")).toBe(true);
     expect(rig.sets()).toBe(0);
     expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(value);
-    rig.settings.updateCoins(100, 125, 500);
+    coinChange(rig.settings, 25);
     await pass(1000);
     expect(rig.storage.data.get(SETTINGS_KEY)).toEqual({ ...defaultSettings(NOW), coins: 125 });
   });

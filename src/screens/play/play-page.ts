@@ -10,6 +10,7 @@ import type { SmartAudioService, SoundName } from "../../feedback/smart-audio-se
 import type { ToastService } from "../../feedback/toast-service";
 import type { BackButton } from "../../platform/back-button";
 import type { TimerScope } from "../../platform/timers";
+import type { SpendReason } from "../../profile/coin-ledger";
 import type { SettingsService } from "../../profile/settings-service";
 import type { Navigation, Services } from "../shared/context";
 import { PanelMotion, playPanelTimings } from "../shared/panel-motion";
@@ -22,8 +23,6 @@ const EVALUATE_MS = 350;
 const REVEAL_MS = 1500;
 /** From the reset tap to the new board, so the sound comes first. */
 const RESET_MS = 100;
-/** Every coin change counts over this long. */
-const COUNT_MS = 500;
 /** From the start of a level reward's count to its toast. */
 const CREDIT_TOAST_MS = 800;
 /** The attention pulse's period while a play screen is shown. */
@@ -81,6 +80,8 @@ export abstract class PlayPage {
   private panelBusy = false;
   /** The screen is on its way out; its panel buttons do nothing more. */
   private leaving = false;
+  /** Spends made on this screen, so each has an id of its own. */
+  private spends = 0;
 
   /** Wait from the flip-all tap to its coin test. */
   protected readonly hintCoinTestDelay: number = 0;
@@ -180,10 +181,16 @@ export abstract class PlayPage {
     return this.motion.close();
   }
 
-  /** Counts the balance down by `amount` over 500 ms. */
-  deductCoins(amount: number): void {
-    const coins = this.settings.store.coins;
-    this.settings.updateCoins(coins, coins - amount, COUNT_MS);
+  /**
+   * Spends `amount` on the current board through the ledger; false, with "Not enough coins!",
+   * when the balance at this moment cannot pay it. The count down on screen follows.
+   */
+  deductCoins(amount: number, reason: SpendReason): boolean {
+    const board = this.puzzle;
+    if (!board) return false;
+    const result = this.settings.ledger.spend(reason, `${board.id}#${++this.spends}`, amount);
+    if (!result.ok && result.refused === "notEnough") void this.toast.presentToast(NOT_ENOUGH_COINS, "error");
+    return result.ok;
   }
 
   playSound(name: SoundName): void {
@@ -288,10 +295,13 @@ export abstract class PlayPage {
     if (this.levelNumber - 1 === progress.level) progress.level += 1;
   }
 
-  /** Counts `amount` onto the balance; its toast comes 800 ms later, over whatever screen is in. */
+  /**
+   * Credits `amount` for the current board through the ledger, which refuses a second credit
+   * for the same board; its toast comes 800 ms later, over whatever screen is in.
+   */
   updateCoins(amount: number): void {
-    const coins = this.settings.store.coins;
-    this.settings.updateCoins(coins, coins + amount, COUNT_MS);
+    const board = this.puzzle;
+    if (!board || !this.settings.ledger.credit("level", board.id, amount).ok) return;
     void this.appTimers.delay(CREDIT_TOAST_MS).then(() => {
       void this.toast.presentToast(`+${amount} coins added!`, "success");
     });
@@ -385,9 +395,10 @@ export abstract class PlayPage {
     if (!board?.failed || !this.canAfford(this.store.reviveAmount)) return;
     void this.close().then(() => {
       if (this.puzzle !== board || !board.failed) return;
+      // Paid for first: a price tested at the tap is tested again against the balance of now.
+      if (!this.deductCoins(this.store.reviveAmount, "revive")) return;
       board.failed = false;
       grant(board);
-      this.deductCoins(this.store.reviveAmount);
       resume(board);
     });
   }
@@ -425,7 +436,7 @@ export abstract class PlayPage {
     const puzzle = this.puzzle;
     if (!puzzle || !this.canAfford(this.store.flipAllAmount)) return;
     this.beforeReveal();
-    this.deductCoins(this.store.flipAllAmount);
+    if (!this.deductCoins(this.store.flipAllAmount, "flipAll")) return;
     puzzle.flipped = [];
     for (const card of puzzle.pairs) card.flipped = true;
     void this.timers.delay(REVEAL_MS).then(() => this.endReveal());
