@@ -42,11 +42,14 @@ class Timeline {
 
 function setup({
   sound = true,
+  settingsStorage,
   storeStorage = new MemoryStore(),
   store: storeOptions = {},
   ads: adOptions = {},
 }: {
   sound?: boolean;
+  /** The record's store, shared by runs that follow one another; wraps every write in a note. */
+  settingsStorage?: MemoryStore;
   storeStorage?: MemoryStore;
   store?: SimulatedStoreOptions;
   ads?: SimulatedAdvertOptions;
@@ -59,16 +62,16 @@ function setup({
   const timers = createTimers(clock, () => {});
   const log = new MemoryLog();
 
-  class NotedStore extends MemoryStore {
-    override async update(key: string, change: (stored: unknown) => unknown): Promise<void> {
-      let record = {} as { coins: number; dailyReward: boolean };
-      await super.update(key, (stored) => {
-        record = change(stored) as typeof record;
-        return record;
-      });
-      timeline.note(`write coins=${record.coins} dailyReward=${record.dailyReward}`);
-    }
-  }
+  const storage = settingsStorage ?? new MemoryStore({ tesselloSettings: { coins: 100, sound } });
+  const update = storage.update.bind(storage);
+  storage.update = async (key, change) => {
+    let record = {} as { coins: number; dailyReward: boolean };
+    await update(key, (stored) => {
+      record = change(stored) as typeof record;
+      return record;
+    });
+    timeline.note(`write coins=${record.coins} dailyReward=${record.dailyReward}`);
+  };
   class NotedPlayer extends RecordingSoundPlayer {
     override play(name: string): void {
       if (this.isLoaded(name)) timeline.note(`sound ${name}`);
@@ -83,7 +86,8 @@ function setup({
   }
 
   const settings = new SettingsService({
-    storage: new NotedStore({ tesselloSettings: { coins: 100, sound } }),
+    storage,
+    notice: (message: string) => timeline.note(`notice ${message}`),
     timers,
     log,
   });
@@ -153,6 +157,8 @@ function setup({
   };
   const messages = () => log.entries.map((entry) => entry.message);
   return {
+    /** The run ends at once, as when the app is closed: none of its timers fires again. */
+    end: () => timers.dispose(),
     store,
     smartAd,
     settings,
@@ -470,4 +476,87 @@ it("credits that overlap each land once, and the last write holds their sum", as
   expect(ctx.timeline.entries.filter((entry) => entry.startsWith("write")).at(-1)).toMatch(
     /^write coins=1400 /,
   );
+});
+
+describe("a bought pack across crashes and storage faults", () => {
+  const storedCoins = (storage: MemoryStore) =>
+    (storage.data.get("tesselloSettings") as { coins: number }).coins;
+
+  it.each([0, 1, 100, 199, 250, 1000])(
+    "two packs bought in quick succession, the app closed %i ms after the second approval: the next start holds both, once",
+    async (closedAfterMs) => {
+      const settingsStorage = new MemoryStore({ tesselloSettings: { coins: 100 } });
+      const storeStorage = new MemoryStore();
+      const first = setup({ settingsStorage, storeStorage });
+      await first.boot();
+      await first.buy("id_coins_100");
+      await first.buy("id_coins_300");
+      await vi.advanceTimersByTimeAsync(closedAfterMs);
+      first.end();
+
+      const second = setup({ settingsStorage, storeStorage });
+      await second.boot();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(second.settings.settledCoins).toBe(500);
+      expect(storedCoins(settingsStorage)).toBe(500);
+      expect(second.purchases.unfinished.size).toBe(0);
+      // A third run is offered nothing again.
+      const third = setup({ settingsStorage, storeStorage });
+      await third.boot();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(third.settings.settledCoins).toBe(500);
+    },
+  );
+
+  it.each(["failed", "quota"] as const)(
+    "while the record cannot be written (%s), the pack is not shown, its transaction stays unfinished, and it is credited once storage works",
+    async (writeError) => {
+      const settingsStorage = new MemoryStore({ tesselloSettings: { coins: 100 } });
+      const ctx = setup({ settingsStorage });
+      await ctx.boot();
+      Object.assign(settingsStorage, { failWrites: 99, writeError });
+      await ctx.buy("id_coins_500");
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(
+        ctx.timeline.entries.filter((entry) => entry.startsWith("toast") || entry.startsWith("notice")),
+      ).toEqual([
+        expect.stringMatching(/^notice Storage is not working: progress will not be kept this time\./),
+        expect.stringMatching(
+          /^toast error Storage is not working: your purchase will be credited when it works\./,
+        ),
+      ]);
+      expect(ctx.settings.settledCoins).toBe(100);
+      expect(ctx.settings.store.coins).toBe(100);
+      expect(ctx.purchases.unfinished.size).toBe(1);
+
+      settingsStorage.failWrites = 0;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(ctx.settings.settledCoins).toBe(600);
+      expect(storedCoins(settingsStorage)).toBe(600);
+      expect(ctx.purchases.unfinished.size).toBe(0);
+      const toasts = ctx.timeline.entries.filter((entry) => entry.startsWith("toast success"));
+      expect(toasts.map((entry) => entry.replace(/ @\d+$/, ""))).toEqual([
+        "toast success You have purchased 500 coins!",
+      ]);
+    },
+  );
+
+  it("an approval left unfinished by a run whose record was never written is credited at the next start", async () => {
+    const settingsStorage = new MemoryStore({ tesselloSettings: { coins: 100 } });
+    const storeStorage = new MemoryStore();
+    const first = setup({ settingsStorage, storeStorage });
+    settingsStorage.failOpen = true;
+    await first.boot();
+    await first.buy("id_coins_800");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(first.purchases.unfinished.size).toBe(1);
+    first.end();
+
+    settingsStorage.failOpen = false;
+    const second = setup({ settingsStorage, storeStorage });
+    await second.boot();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(second.settings.settledCoins).toBe(900);
+    expect(second.purchases.unfinished.size).toBe(0);
+  });
 });

@@ -106,12 +106,12 @@ export class CoinLedger {
    * spin id). A `held` credit counts in the balance only once its write has landed.
    */
   credit(reason: CreditReason, forId: string, amount: number, { held = false } = {}): CoinResult {
-    return this.change(reason, forId, amount, held);
+    return this.change(reason, forId, amount, 1, held);
   }
 
   /** Spends `amount` for `reason` and `forId`, if the balance at this moment can pay it. */
   spend(reason: SpendReason, forId: string, amount: number): CoinResult {
-    return this.change(reason, forId, -amount, false);
+    return this.change(reason, forId, amount, -1, false);
   }
 
   /** What a write should carry now. */
@@ -176,11 +176,12 @@ export class CoinLedger {
     for (const entry of entries) entry.tried(false);
   }
 
-  private change(reason: CoinReason, forId: string, change: number, held: boolean): CoinResult {
-    if (!Number.isSafeInteger(change) || change === 0) {
-      this.deps.log.warn(`Coin change for ${reason} ${forId} refused: ${change} is no whole amount`);
+  private change(reason: CoinReason, forId: string, amount: number, sign: 1 | -1, held: boolean): CoinResult {
+    if (!Number.isSafeInteger(amount) || amount <= 0) {
+      this.deps.log.warn(`Coin change for ${reason} ${forId} refused: ${amount} is no whole amount above 0`);
       return { ok: false, refused: "badAmount" };
     }
+    const change = sign * amount;
     if (this.has(reason, forId)) {
       this.deps.log.info(`Coin change for ${reason} ${forId} refused: made already`);
       return { ok: false, refused: "already" };
