@@ -139,10 +139,13 @@ export class SettingsService {
   }
 
   private async start(): Promise<void> {
+    let answered = false;
     const read = await Promise.race([
-      this.startupRead(),
+      this.startupRead().finally(() => {
+        answered = true;
+      }),
       this.timers.delay(STARTUP_TIMEOUT_MS).then(() => {
-        this.log.warn(`The settings store did not answer within ${STARTUP_TIMEOUT_MS} ms`);
+        if (!answered) this.log.warn(`The settings store did not answer within ${STARTUP_TIMEOUT_MS} ms`);
         return undefined;
       }),
     ]);
@@ -212,7 +215,7 @@ export class SettingsService {
         ),
         this.timers.delay(STARTUP_TIMEOUT_MS).then(() => false),
       ]);
-      if (!opened) return this.writeFailed([], new Error("the store did not open"));
+      if (!opened) return this.writeFailed(this.ledger.pending(), new Error("the store did not open"));
       this.opened = true;
     }
     const local = structuredClone(this.store);
