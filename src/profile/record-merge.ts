@@ -1,5 +1,5 @@
 import { modes } from "../core/catalogue";
-import { isRecord, type PlainRecord } from "./record";
+import { isRecord, type PlainRecord, setField } from "./record";
 import type { SettingsRecord } from "./types";
 
 /**
@@ -30,17 +30,13 @@ function threeWay(stored: PlainRecord, base: PlainRecord, local: PlainRecord): P
     let value: unknown;
     if (isRecord(s) && isRecord(b) && isRecord(l)) value = threeWay(s, b, l);
     else value = sameData(l, b) ? s : l;
-    if (value !== undefined) define(merged, field, structuredClone(value));
+    if (value !== undefined) setField(merged, field, structuredClone(value));
   }
   return merged;
 }
 
 function own(record: PlainRecord, field: string): unknown {
   return Object.hasOwn(record, field) ? record[field] : undefined;
-}
-
-function define(target: PlainRecord, field: string, value: unknown): void {
-  Object.defineProperty(target, field, { value, writable: true, enumerable: true, configurable: true });
 }
 
 /** Equality of plain stored data: numbers, texts, booleans, lists and records. */

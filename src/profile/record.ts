@@ -97,7 +97,7 @@ const UNSAFE_FIELDS: ReadonlySet<string> = new Set(["__proto__", "constructor", 
 export const MAX_COINS = Number.MAX_SAFE_INTEGER;
 
 // Defined rather than assigned, so that no field name can reach a setter of the prototype.
-function setField(target: PlainRecord, field: string, value: unknown): void {
+export function setField(target: PlainRecord, field: string, value: unknown): void {
   Object.defineProperty(target, field, { value, writable: true, enumerable: true, configurable: true });
 }
 

@@ -3,7 +3,7 @@ import type { KeyValueStore, RecordSignal } from "../platform/storage";
 import type { TimerScope } from "../platform/timers";
 import { CoinCounter } from "./coin-counter";
 import { CoinLedger } from "./coin-ledger";
-import { defaultSettings, isRecord, mergeStored, SETTINGS_KEY } from "./record";
+import { defaultSettings, isRecord, mergeStored, SETTINGS_KEY, setField } from "./record";
 import { rebase } from "./record-merge";
 import type { SettingsRecord } from "./types";
 
@@ -279,13 +279,7 @@ export class SettingsService {
       if (field !== "coins" && !Object.hasOwn(merged, field)) delete live[field];
     }
     for (const field of Object.keys(merged)) {
-      if (field === "coins" || field === "creditedIds") continue;
-      Object.defineProperty(live, field, {
-        value: merged[field],
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      if (field !== "coins" && field !== "creditedIds") setField(live, field, merged[field]);
     }
   }
 
