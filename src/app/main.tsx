@@ -5,10 +5,9 @@ import { playSound } from "../feedback/play-sound";
 import { ToastLayer } from "../feedback/toast-layer.view";
 import { BrowserHistory } from "../platform/browser/history";
 import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
-import type { ScreenContext } from "../screens/shared/context";
-import type { AnyScreenModule } from "../screens/shared/module";
-import type { Route } from "./address";
+import type { AnyScreenModule, Route, ScreenContext } from "../screens/shared/types";
 import { createBrowserPlatform } from "./browser-platform";
+import { config } from "./config";
 import { Navigator } from "./navigator";
 import { ScreenStack } from "./screen-stack.view";
 import { resolveRoute, screenModules } from "./screens";
@@ -43,6 +42,7 @@ const screens: Navigator = new Navigator({
       backButton: platform.backButton,
       links: platform.links,
       exitApp: () => history.exitApp(),
+      config,
     };
     return moduleOf(route).create(route, context);
   },

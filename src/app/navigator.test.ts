@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { TestClock } from "../platform/testing/test-clock";
 import { createTimers, type TimerScope } from "../platform/timers";
-import type { Route } from "./address";
+import type { Route } from "../screens/shared/types";
 import { Navigator, TRANSITION_MS } from "./navigator";
 
 beforeEach(() => vi.useFakeTimers());

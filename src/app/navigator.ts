@@ -1,15 +1,6 @@
 import type { TimerScope } from "../platform/timers";
-import { formatAddress, parseAddress, type Route } from "./address";
-
-/** What the navigator asks of a screen's controller; every hook is optional. */
-export interface Screen {
-  /** The screen has become visible: its opening transition has ended. */
-  didEnter?(): void;
-  /** The screen is about to be hidden: its closing transition starts now. */
-  willLeave?(): void;
-  /** The screen is taken down; its timer scope is disposed right after. */
-  destroy?(): void;
-}
+import { formatAddress, parseAddress } from "../screens/shared/address";
+import type { Route, Screen } from "../screens/shared/types";
 
 export type Direction = "forward" | "back" | "none";
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from "preact";
-import type { Navigator, Screen, ScreenEntry } from "./navigator";
+import type { Screen } from "../screens/shared/types";
+import type { Navigator, ScreenEntry } from "./navigator";
 import "./screen-stack.css";
 
 /** Draws the stack of screens; `viewOf` picks each screen's view. */

@@ -1,8 +1,7 @@
 import { HomePageModule } from "../screens/home/home-page.module";
 import { LevelsPageModule } from "../screens/levels/levels-page.module";
 import { MainPageModule } from "../screens/play/main-page.module";
-import { type AnyScreenModule, anyScreen } from "../screens/shared/module";
-import type { Route } from "./address";
+import { type AnyScreenModule, anyScreen, type Route } from "../screens/shared/types";
 
 /** The screens of this build, by the first segment of their address. */
 export const screenModules: Partial<Record<Route["screen"], AnyScreenModule>> = {

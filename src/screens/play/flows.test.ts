@@ -24,7 +24,7 @@ async function entered(options: {
   });
   fx.settings.store["Limited Moves"].level = options.progress ?? 0;
   const interstitials = vi.spyOn(fx.smartAd, "showInterstitialAd");
-  const toasts = vi.spyOn(fx.page.toast, "presentToast");
+  const toasts = vi.spyOn(fx.services.toast, "presentToast");
   const shown = () => toasts.mock.calls.map(([message, style]) => ({ message, style }));
   fx.page.didEnter();
   fx.sound.plays.length = 0;

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { createServices } from "../app/services";
 import type { FeaturedGame } from "../core/types";
 import { BackButton } from "../platform/back-button";
 import type { Platform } from "../platform/platform";
@@ -13,8 +14,7 @@ import { TestClock } from "../platform/testing/test-clock";
 import { RecordingToastHost } from "../platform/testing/toast-host";
 import { createTimers, type TimerScope } from "../platform/timers";
 import { SETTINGS_KEY } from "../profile/settings-service";
-import type { ScreenContext, Services } from "../screens/shared/context";
-import { createServices } from "./services";
+import type { ScreenConfig, ScreenContext, Services } from "../screens/shared/types";
 
 /**
  * The app's own services, made by the composition root, over the test doubles of every port.
@@ -50,6 +50,7 @@ export interface TestAppOptions {
   purchases?: SimulatedStoreOptions;
   /** Purchases an earlier run approved and did not finish. */
   unfinished?: { transactionId: string; productId: string }[];
+  config?: ScreenConfig;
 }
 
 export async function advance(ms: number): Promise<void> {
@@ -63,6 +64,7 @@ export async function testApp({
   adverts,
   purchases: shop,
   unfinished = [],
+  config = { storePageLink: "https://play.google.com/store/apps/details?id=test.pairup" },
 }: TestAppOptions = {}): Promise<TestApp> {
   const root = createTimers(new TestClock(), () => {});
   const log = new MemoryLog();
@@ -130,6 +132,7 @@ export async function testApp({
       exitApp: () => {
         exits++;
       },
+      config,
     }),
     toastsShown: () => toasts.created.map((t) => ({ message: t.options.message, style: t.options.cssClass })),
   };
