@@ -10,7 +10,7 @@ import { createBrowserPlatform } from "./browser-platform";
 import { config } from "./config";
 import { Navigator } from "./navigator";
 import { ScreenStack } from "./screen-stack.view";
-import { resolveRoute, screenModules } from "./screens";
+import { depthOf, resolveRoute, screenModules } from "./screens";
 import { createServices } from "./services";
 
 const root = document.getElementById("app");
@@ -32,13 +32,14 @@ const history = new BrowserHistory({
 const screens: Navigator = new Navigator({
   timers: platform.timers,
   resolve: resolveRoute,
+  depth: depthOf,
   onAddress: (address) => history.setAddress(address),
-  create: (route, timers) => {
+  create: (route, timers, navigation) => {
     const context: ScreenContext = {
       services,
       timers,
       appTimers: platform.timers,
-      navigation: screens,
+      navigation,
       backButton: platform.backButton,
       links: platform.links,
       exitApp: () => history.exitApp(),

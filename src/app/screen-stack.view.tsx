@@ -15,12 +15,14 @@ export function ScreenStack({
     <div class="screen-stack">
       {nav.entries.map((entry) => {
         const View = viewOf(entry);
+        // A screen sliding out or kept under the one in view can be neither read nor reached.
+        const away = entry.phase === "leaving" || entry.phase === "hidden";
         return (
           <section
             key={entry.id}
             class={`screen ${entry.phase} ${entry.direction}`}
-            aria-hidden={entry.phase === "leaving" ? "true" : undefined}
-            inert={entry.phase === "leaving"}
+            aria-hidden={away ? "true" : undefined}
+            inert={away}
           >
             <View page={entry.page} />
           </section>

@@ -19,3 +19,8 @@ export function resolveRoute(route: Route | undefined): Route {
   if (screenModules[route.screen]) return route;
   return "mode" in route ? { screen: "levels", mode: route.mode } : { screen: "home" };
 }
+
+/** How deep a screen lies: home, then a mode's level chooser, then a play screen. */
+export function depthOf(route: Route): number {
+  return route.screen === "home" ? 0 : route.screen === "levels" ? 1 : 2;
+}

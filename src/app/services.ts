@@ -32,7 +32,7 @@ export function createServices(
     settings,
     smartAudio,
     toast,
-    animation: new AnimationService({ timers, log }),
+    animation: new AnimationService({ timers, log, player: platform.burst }),
     smartAd,
     store: new StoreService({
       settings,

@@ -6,6 +6,7 @@ import type { Platform } from "../platform/platform";
 import { seededRandom } from "../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
 import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
+import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { RecordingLinks } from "../platform/testing/links";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { MemoryStore } from "../platform/testing/memory-store";
@@ -26,6 +27,7 @@ export interface TestApp {
   root: TimerScope;
   storage: MemoryStore;
   sound: RecordingSoundPlayer;
+  burst: RecordingBurstPlayer;
   toasts: RecordingToastHost;
   network: SimulatedAdvertNetwork;
   purchases: SimulatedStore;
@@ -71,6 +73,7 @@ export async function testApp({
   const notify = () => {};
   const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
   const sound = new RecordingSoundPlayer();
+  const burst = new RecordingBurstPlayer();
   const toasts = new RecordingToastHost();
   const network = new SimulatedAdvertNetwork({ timers: root, notify, ...adverts });
   const purchases = new SimulatedStore({
@@ -88,6 +91,7 @@ export async function testApp({
     timers: root,
     storage,
     sound,
+    burst,
     toasts,
     adverts: network,
     purchases,
@@ -110,6 +114,7 @@ export async function testApp({
     root,
     storage,
     sound,
+    burst,
     toasts,
     network,
     purchases,

@@ -120,7 +120,7 @@ function ClearedPanel({ page }: { page: PlayPage }) {
       leave={page.leave}
       class="result-panel"
     >
-      <StarBurst options={page.animation.stars} />
+      <StarBurst animation={page.animation} />
       <Stars lit={true} />
       <div class="result-block">
         <Figure caption="Level" value={page.levelNumber} />
