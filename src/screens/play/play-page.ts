@@ -121,7 +121,6 @@ export class PlayPage extends ScreenBase {
     this.animation.startInfiniteAnimation(PULSE_MS);
     // Claimed and ignored: the device back button does nothing on a play screen.
     this.releaseBackButton = this.context.backButton.claim(1, () => {});
-    this.afterEnter();
   }
 
   /** The screen is about to be hidden; a cleared board is paid for now. */
@@ -166,7 +165,6 @@ export class PlayPage extends ScreenBase {
         formatAddress({ screen: playScreenOf[this.mode], level: this.levelNumber, mode: this.mode }),
       );
       this.generateLevel();
-      this.afterNewDeal();
     });
   }
 
@@ -175,7 +173,6 @@ export class PlayPage extends ScreenBase {
     this.panelAction(() => {
       this.incrementGame();
       this.generateLevel();
-      this.afterNewDeal();
     });
   }
 
@@ -215,8 +212,8 @@ export class PlayPage extends ScreenBase {
 
   /**
    * A button of a result panel: "click", the interstitial check at the tap, then `then` once the
-   * panel has closed. A second tap while the panel
-   * closes does nothing, so one cleared board is never paid or counted twice.
+   * panel has closed. A second tap while the panel closes does nothing, so one cleared board is
+   * never paid or counted twice.
    */
   private panelAction(then: () => void): void {
     if (this.panelBusy || this.leaving) return;
@@ -241,11 +238,4 @@ export class PlayPage extends ScreenBase {
   destroy(): void {
     this.board.destroy();
   }
-
-  // Hooks for a mode's screen.
-
-  /** Entering has dealt the first board. */
-  protected afterEnter(): void {}
-  /** Next level or replay has dealt a new board. */
-  protected afterNewDeal(): void {}
 }

@@ -26,8 +26,6 @@ export abstract class ScreenBase {
       timers: context.timers,
       motion: this.motion,
       playSound: (name) => this.playSound(name),
-      onOpening: () => this.onStoreOpening(),
-      onClosed: () => this.onStoreClosed(),
     });
   }
 
@@ -81,9 +79,4 @@ export abstract class ScreenBase {
   playSound(name: SoundName): void {
     playSound(this.context.services.settings, this.context.services.smartAudio, name);
   }
-
-  /** The cart was tapped, before the Coins Store's opening wait. */
-  protected onStoreOpening(): void {}
-  /** The Coins Store has zoomed out, just before it goes. */
-  protected onStoreClosed(): void {}
 }
