@@ -6,8 +6,8 @@ import type { ModeName, Puzzle } from "./types";
 export const COMPARE_MS = 400;
 /** From a comparison to the evaluation of the board. */
 export const EVALUATE_MS = 350;
-/** How long a flip-all shows the whole board. */
-export const REVEAL_MS = 1500;
+/** How long a hint (the flip-all) shows the whole board. */
+export const HINT_MS = 1500;
 /** From the reset tap to the new board, so the sound comes first. */
 export const RESET_MS = 100;
 
@@ -191,8 +191,8 @@ export class BoardRules {
   hint(): void {
     this.deps.effects.playSound("click");
     const delay = this.rules.hintCoinTestDelay;
-    if (delay > 0) void this.deps.timers.delay(delay).then(() => this.reveal());
-    else this.reveal();
+    if (delay > 0) void this.deps.timers.delay(delay).then(() => this.showHint());
+    else this.showHint();
   }
 
   /** A fresh board of the same level, 100 ms after the tap; a countdown restarts from its time. */
@@ -290,17 +290,17 @@ export class BoardRules {
     this.rules.setGrant(puzzle, this.deps.data);
   }
 
-  private reveal(): void {
+  private showHint(): void {
     const puzzle = this.puzzle;
     if (!puzzle || !this.canAfford(this.deps.amounts.flipAllAmount)) return;
     this.timer?.pause();
     this.deps.wallet.deduct(this.deps.amounts.flipAllAmount);
     puzzle.flipped = [];
     for (const card of puzzle.pairs) card.flipped = true;
-    void this.deps.timers.delay(REVEAL_MS).then(() => this.endReveal());
+    void this.deps.timers.delay(HINT_MS).then(() => this.endHint());
   }
 
-  private endReveal(): void {
+  private endHint(): void {
     const puzzle = this.puzzle;
     if (puzzle) {
       for (const card of puzzle.pairs) if (!card.matched) card.flipped = false;
