@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
-import { offline } from "./scripts/build/offline";
-import { devPolicy } from "./scripts/build/policy";
+import { offline } from "./scripts/build/offline.ts";
+import { devPolicy } from "./scripts/build/policy.ts";
 
 export default defineConfig({
   // Relative base: the same build runs from any static host and inside a native shell.

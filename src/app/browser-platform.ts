@@ -1,6 +1,7 @@
 import { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
 import { BrowserLinks } from "../platform/browser/links";
+import { LottiePlayer } from "../platform/browser/lottie-player";
 import { BroadcastRecordSignal, IndexedDbStore } from "../platform/browser/storage";
 import { BrowserToastHost } from "../platform/browser/toast-host";
 import { WebAudioPlayer } from "../platform/browser/web-audio";
@@ -38,6 +39,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     storage: new IndexedDbStore(redraw),
     recordSignal: new BroadcastRecordSignal(),
     sound: new WebAudioPlayer({ log }),
+    burst: new LottiePlayer(),
     toasts: new BrowserToastHost({ notify: redraw, timers }),
     adverts: new SimulatedAdvertNetwork({
       timers,

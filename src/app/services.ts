@@ -7,7 +7,7 @@ import { SmartAudioService } from "../feedback/smart-audio-service";
 import { ToastService } from "../feedback/toast-service";
 import type { Platform } from "../platform/platform";
 import { SettingsService } from "../profile/settings-service";
-import type { Services } from "../screens/shared/context";
+import type { Services } from "../screens/shared/types";
 import { config } from "./config";
 
 /** Creates the single services of the run, each once; `games` stands in for the configured list. */
@@ -38,7 +38,7 @@ export function createServices(
     settings,
     smartAudio,
     toast,
-    animation: new AnimationService({ timers, log }),
+    animation: new AnimationService({ timers, log, player: platform.burst }),
     smartAd,
     store: new StoreService({
       settings,

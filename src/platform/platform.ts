@@ -1,5 +1,6 @@
 import type { AdvertNetwork } from "./adverts";
 import type { BackButton } from "./back-button";
+import type { BurstPlayer } from "./burst-player";
 import type { Links } from "./links";
 import type { Log } from "./log";
 import type { PurchaseService } from "./purchases";
@@ -17,6 +18,8 @@ export interface Platform {
   /** News between the tabs and windows that share the stored record; none where there are none. */
   recordSignal?: RecordSignal;
   sound: SoundPlayer;
+  /** The star burst's vector animation player. */
+  burst: BurstPlayer;
   toasts: ToastHost;
   adverts: AdvertNetwork;
   purchases: PurchaseService;
