@@ -392,6 +392,18 @@ describe.each([
     expect(fx.settings.store.coins).toBe(20);
   });
 
+  it("is tested again when paid, after its close: a balance spent meanwhile refuses it and never goes below zero", async () => {
+    const fx = await failed(30);
+    revive(fx.page);
+    await advance(200);
+    // Spent elsewhere while the panel closes (a flip-all that beat the panel, another tab).
+    fx.settings.ledger.spend("flipAll", "elsewhere", 25);
+    await advance(1000);
+    expect(fx.puzzle.failed).toBe(true);
+    expect(fx.settings.settledCoins).toBe(5);
+    expect(fx.toastsShown()).toEqual([{ message: NOT_ENOUGH_COINS, style: "error" }]);
+  });
+
   it("is paid once when tapped twice during its close", async () => {
     const fx = await failed(60);
     revive(fx.page);
