@@ -93,4 +93,18 @@ describe("the coin ledger", () => {
   });
 });
 
+it.each([
+  ["the store does not open", { failOpen: true }],
+  ["the write fails", { failWrites: 99 }],
+])("a held credit reports its first write failed when %s, and counts nothing", async (_, failure) => {
+  const rig = settingsRig({ coins: 100 }, (storage) => Object.assign(storage, failure));
+  await pass(5000);
+  const result = rig.settings.ledger.credit("pack", "GPA.7", 300, { held: true });
+  let firstWrite: boolean | undefined;
+  if (result.ok) void result.firstWrite.then((landed) => (firstWrite = landed));
+  await pass(5000);
+  expect(firstWrite).toBe(false);
+  expect(rig.settings.settledCoins).toBe(100);
+});
+
 type Ledger = ReturnType<typeof settingsRig>["settings"]["ledger"];
