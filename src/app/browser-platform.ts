@@ -1,9 +1,12 @@
 import { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
 import { BrowserLinks } from "../platform/browser/links";
+import { BrowserLiveRegion } from "../platform/browser/live-region";
+import { BrowserNotifications, showIfPermitted } from "../platform/browser/notifications";
 import { IndexedDbStore } from "../platform/browser/storage";
 import { BrowserToastHost } from "../platform/browser/toast-host";
 import { WebAudioPlayer } from "../platform/browser/web-audio";
+import { BrowserWheelDisplay } from "../platform/browser/wheel-display";
 import { consoleLog } from "../platform/log";
 import type { Platform } from "../platform/platform";
 import { mathRandom } from "../platform/random";
@@ -54,6 +57,15 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     backButton: new BackButton(redraw),
     links: new BrowserLinks({ log }),
     random: mathRandom,
+    notifications: new BrowserNotifications({
+      storage: new IndexedDbStore(redraw),
+      clock: browserClock,
+      now: () => Date.now(),
+      show: (record) => showIfPermitted(record, log),
+      log,
+    }),
+    wheel: new BrowserWheelDisplay(),
+    liveRegion: new BrowserLiveRegion(),
     log,
     ready,
     redraw,

@@ -6,11 +6,14 @@ import { seededRandom } from "../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
 import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
 import { RecordingLinks } from "../platform/testing/links";
+import { RecordingLiveRegion } from "../platform/testing/live-region";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { MemoryStore } from "../platform/testing/memory-store";
+import { RecordingNotifications } from "../platform/testing/notifications";
 import { RecordingSoundPlayer } from "../platform/testing/sound-player";
 import { TestClock } from "../platform/testing/test-clock";
 import { RecordingToastHost } from "../platform/testing/toast-host";
+import { RecordingWheelDisplay } from "../platform/testing/wheel-display";
 import { createTimers, type TimerScope } from "../platform/timers";
 import { SETTINGS_KEY } from "../profile/settings-service";
 import type { ScreenContext, Services } from "../screens/shared/context";
@@ -31,6 +34,11 @@ export interface TestApp {
   purchases: SimulatedStore;
   backButton: BackButton;
   links: RecordingLinks;
+  notifications: RecordingNotifications;
+  wheel: RecordingWheelDisplay;
+  liveRegion: RecordingLiveRegion;
+  /** The display clock: raise `frameMs` to make frames come slower. */
+  clock: TestClock;
   log: MemoryLog;
   /** Every navigation a screen asked for, in order. */
   navigations: { direction: "forward" | "back" | "replace"; address: string }[];
@@ -64,7 +72,8 @@ export async function testApp({
   purchases: shop,
   unfinished = [],
 }: TestAppOptions = {}): Promise<TestApp> {
-  const root = createTimers(new TestClock(), () => {});
+  const clock = new TestClock();
+  const root = createTimers(clock, () => {});
   const log = new MemoryLog();
   const notify = () => {};
   const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
@@ -82,6 +91,9 @@ export async function testApp({
   });
   const backButton = new BackButton();
   const links = new RecordingLinks();
+  const notifications = new RecordingNotifications();
+  const wheel = new RecordingWheelDisplay();
+  const liveRegion = new RecordingLiveRegion();
   const platform: Platform = {
     timers: root,
     storage,
@@ -92,6 +104,9 @@ export async function testApp({
     backButton,
     links,
     random: seededRandom(seed),
+    notifications,
+    wheel,
+    liveRegion,
     log,
     ready: Promise.resolve(),
     redraw: notify,
@@ -113,6 +128,10 @@ export async function testApp({
     purchases,
     backButton,
     links,
+    notifications,
+    wheel,
+    liveRegion,
+    clock,
     log,
     navigations,
     exits: () => exits,
@@ -130,6 +149,8 @@ export async function testApp({
       exitApp: () => {
         exits++;
       },
+      ready: Promise.resolve(),
+      log,
     }),
     toastsShown: () => toasts.created.map((t) => ({ message: t.options.message, style: t.options.cssClass })),
   };

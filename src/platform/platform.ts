@@ -1,13 +1,16 @@
 import type { AdvertNetwork } from "./adverts";
 import type { BackButton } from "./back-button";
 import type { Links } from "./links";
+import type { LiveRegion } from "./live-region";
 import type { Log } from "./log";
+import type { LocalNotifications } from "./notifications";
 import type { PurchaseService } from "./purchases";
 import type { Random } from "./random";
 import type { SoundPlayer } from "./sound";
 import type { KeyValueStore } from "./storage";
 import type { TimerScope } from "./timers";
 import type { ToastHost } from "./toast";
+import type { WheelDisplay } from "./wheel-display";
 
 /** Everything the game needs from the device, supplied by the browser, a native shell or a test. */
 export interface Platform {
@@ -22,6 +25,10 @@ export interface Platform {
   /** Sharing and outside links. */
   links: Links;
   random: Random;
+  notifications: LocalNotifications;
+  /** The Lucky Spin wheel's drawing surface and hub, in the open panel. */
+  wheel: WheelDisplay;
+  liveRegion: LiveRegion;
   log: Log;
   /** Completes when the platform reports ready. */
   ready: Promise<void>;

@@ -19,6 +19,8 @@ export const HomePageModule: ScreenModule<HomePage, HomeRoute> = {
       links: context.links,
       exitApp: context.exitApp,
       storePageLink: config.storePageLink,
+      ready: context.ready,
+      log: context.log,
     }),
   View: HomePageView,
 };

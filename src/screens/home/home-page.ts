@@ -11,10 +11,13 @@ import type { SmartAudioService, SoundName } from "../../feedback/smart-audio-se
 import type { ToastService } from "../../feedback/toast-service";
 import type { BackButton } from "../../platform/back-button";
 import type { Links } from "../../platform/links";
+import type { Log } from "../../platform/log";
 import type { TimerScope } from "../../platform/timers";
 import type { SettingsService } from "../../profile/settings-service";
 import type { Navigation, Services } from "../shared/context";
 import { homePanelTimings, PanelMotion } from "../shared/panel-motion";
+import { DailyReward } from "./daily-reward";
+import type { WheelService } from "./wheel-service";
 
 /** From a tap to its action, so the click and the press animation come first. */
 export const TAP_MS = 200;
@@ -35,23 +38,26 @@ export interface HomePageDeps extends Services {
   exitApp: () => void;
   /** The app's store page, which Share sends and Rate opens. */
   storePageLink: string;
+  /** Completes when the platform reports ready; the daily check waits for it. */
+  ready: Promise<void>;
+  log: Log;
 }
 
 /**
- * The hub: the mode buttons, Share, Rate, the sound switch, the More Games and Coins Store
- * panels, and the device back button that leaves the app when no panel is open.
+ * The hub: the mode buttons, Share, Rate, the sound switch, the More Games, Coins Store and
+ * Lucky Spin panels, and the device back button that leaves the app when no panel is open.
  */
 export class HomePage implements Screen {
   /** The More Games panel is open. */
   isFeaturedGames = false;
-  /** The Lucky Spin panel is open. */
-  isDailyReward = false;
 
   readonly data: DataService;
   readonly settings: SettingsService;
   readonly store: StoreService;
   readonly smartAd: SmartAdService;
   readonly animation: AnimationService;
+  readonly wheel: WheelService;
+  readonly daily: DailyReward;
 
   private readonly smartAudio: SmartAudioService;
   private readonly toast: ToastService;
@@ -73,6 +79,7 @@ export class HomePage implements Screen {
     this.store = deps.store;
     this.smartAd = deps.smartAd;
     this.animation = deps.animation;
+    this.wheel = deps.wheel;
     this.smartAudio = deps.smartAudio;
     this.toast = deps.toast;
     this.timers = deps.timers;
@@ -87,6 +94,22 @@ export class HomePage implements Screen {
       motion: this.motion,
       playSound: (name) => this.playSound(name),
     });
+    this.daily = new DailyReward({
+      settings: deps.settings,
+      store: deps.store,
+      smartAd: deps.smartAd,
+      wheel: deps.wheel,
+      notification: deps.notification,
+      timers: deps.timers,
+      motion: this.motion,
+      playSound: (name) => this.playSound(name),
+      log: deps.log,
+    });
+    // Once per creation of the screen, when the platform is ready; a return home does not run it.
+    void deps.ready.then(
+      () => this.checkDailyNotifications(),
+      () => {},
+    );
   }
 
   get enter(): boolean {
@@ -97,6 +120,9 @@ export class HomePage implements Screen {
   }
   get isStore(): boolean {
     return this.coinsStore.isStore;
+  }
+  get isDailyReward(): boolean {
+    return this.daily.isDailyReward;
   }
 
   get modes(): readonly ModeName[] {
@@ -113,13 +139,14 @@ export class HomePage implements Screen {
 
   didEnter(): void {
     this.going = false;
-    // The "rewardSpin" listener of the Lucky Spin comes first here once the wheel exists.
+    this.daily.startListening();
     this.animation.startInfiniteAnimation(PULSE_MS);
     this.releaseBackButton?.();
     this.releaseBackButton = this.backButton.claim(BACK_PRIORITY, () => this.onBackButton());
   }
 
   willLeave(): void {
+    this.daily.stopListening();
     this.releaseBackButton?.();
     this.releaseBackButton = undefined;
     this.animation.stopInfiniteAnimation();
@@ -128,6 +155,32 @@ export class HomePage implements Screen {
   /** Taken down without having been hidden first: nothing it claimed may outlive it. */
   destroy(): void {
     if (this.releaseBackButton) this.willLeave();
+  }
+
+  checkDailyNotifications(): Promise<void> {
+    return this.daily.checkDailyNotifications();
+  }
+
+  dailyRewardNotification(): Promise<void> {
+    return this.daily.dailyRewardNotification();
+  }
+
+  /** The wheel button opens it with sound; the daily check without. */
+  openDailyReward(withSound: boolean): Promise<void> {
+    return this.daily.openDailyReward(withSound);
+  }
+
+  closeDailyReward(): Promise<void> {
+    return this.daily.closeDailyReward();
+  }
+
+  spin(): void {
+    this.daily.spin();
+  }
+
+  /** The panel's spin button. */
+  tapSpin(): void {
+    this.daily.tapSpin();
   }
 
   play(mode: ModeName): void {

@@ -6,8 +6,11 @@ import type { SmartAudioService } from "../../feedback/smart-audio-service";
 import type { ToastService } from "../../feedback/toast-service";
 import type { BackButton } from "../../platform/back-button";
 import type { Links } from "../../platform/links";
+import type { Log } from "../../platform/log";
 import type { TimerScope } from "../../platform/timers";
 import type { SettingsService } from "../../profile/settings-service";
+import type { NotificationService } from "../home/notification-service";
+import type { WheelService } from "../home/wheel-service";
 
 /** The single services of the run, by the role names the screens know them by. */
 export interface Services {
@@ -18,6 +21,8 @@ export interface Services {
   smartAudio: SmartAudioService;
   toast: ToastService;
   animation: AnimationService;
+  notification: NotificationService;
+  wheel: WheelService;
 }
 
 /** Moving between screens by address. */
@@ -43,4 +48,7 @@ export interface ScreenContext {
   links: Links;
   /** Leaves the app (the home screen's device back button). */
   exitApp: () => void;
+  /** Completes when the platform reports ready. */
+  ready: Promise<void>;
+  log: Log;
 }
