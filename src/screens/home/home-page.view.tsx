@@ -66,12 +66,13 @@ export function HomePageView({ page }: { page: HomePage }) {
         <div class="side-column">
           <button
             type="button"
-            class={`wheel-button${page.daily.isWheelLit ? " pulse-forever" : ""}`}
+            class="wheel-button"
             aria-label="Lucky Spin"
             onClick={() => void page.openDailyReward(true)}
           >
             <img
               src={page.daily.isWheelLit ? "assets/wheel_on.png" : "assets/wheel_off.png"}
+              class={page.daily.isWheelLit ? "pulse-forever" : undefined}
               alt=""
               width="128"
               height="128"

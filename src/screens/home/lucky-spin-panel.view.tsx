@@ -29,14 +29,17 @@ export function LuckySpinPanel({ page }: { page: HomePage }) {
         <div class="wheel-pointer" aria-hidden="true" />
         <div class="wheel-hub" data-wheel="hub" />
       </div>
+      {/* The face pulses, not the button, so the place to tap stays still. */}
       <button
         type="button"
-        class={`spin-button ${daily.isSpinLit ? "btn-green pulse-forever" : "btn-grey"}`}
+        class="spin-button"
         aria-label={paid ? "Tap to spin!, watch a video" : "Tap to spin!"}
         onClick={() => page.tapSpin()}
       >
-        {paid ? <img class="spin-ad" src="assets/ad.png" alt="" width="40" height="40" /> : null}
-        <span>Tap to spin!</span>
+        <span class={`spin-face ${daily.isSpinLit ? "btn-green pulse-forever" : "btn-grey"}`}>
+          {paid ? <img class="spin-ad" src="assets/ad.png" alt="" width="40" height="40" /> : null}
+          <span>Tap to spin!</span>
+        </span>
       </button>
     </Panel>
   );
