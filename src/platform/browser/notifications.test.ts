@@ -61,7 +61,9 @@ describe("browser notifications", () => {
     vi.clearAllTimers();
     vi.setSystemTime(at(11, 15));
     const second = start(storage);
-    expect(await done(second.notifications.scheduled())).toEqual([{ record: DAILY_NOTIFICATION, at: at(12) }]);
+    expect(await done(second.notifications.scheduled())).toEqual([
+      { record: DAILY_NOTIFICATION, at: at(12) },
+    ]);
     await vi.advanceTimersByTimeAsync(at(13) - Date.now());
     expect(second.shown.map((entry) => entry.at)).toEqual([at(12), at(13)]);
   });

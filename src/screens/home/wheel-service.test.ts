@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingLiveRegion } from "../../platform/testing/live-region";
 import { TestClock } from "../../platform/testing/test-clock";
-import { RecordingSurface, RecordingWheelDisplay } from "../../platform/testing/wheel-display";
+import { type RecordingSurface, RecordingWheelDisplay } from "../../platform/testing/wheel-display";
 import { createTimers } from "../../platform/timers";
 import { HUB_AT_REST, SECTORS, WheelService } from "./wheel-service";
 
