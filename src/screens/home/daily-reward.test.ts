@@ -157,6 +157,18 @@ describe("the Lucky Spin panel", () => {
     expect(page.isDailyReward).toBe(false);
   });
 
+  it("shown again with the panel open, the screen's new panel gets the wheel at its angle", async () => {
+    const { page, services, wheel: display } = await home();
+    void page.openDailyReward(false);
+    await advance(1000);
+    services.wheel.ang = 1;
+    page.willLeave();
+    const { surface } = display.open();
+    page.didEnter();
+    expect(surface.context.calls.filter((call) => call.op === "fill")).toHaveLength(7);
+    expect(surface.rotations).toEqual([1 - Math.PI / 2]);
+  });
+
   it("a spin tapped while the panel closes starts nothing", async () => {
     const { page, services } = await home();
     void page.openDailyReward(false);

@@ -160,6 +160,16 @@ export class DailyReward {
     return this.settings.store.dailyReward || this.smartAd.isRewardedLoaded;
   }
 
+  /** The screen is shown again: an open panel may have been drawn anew, with a blank wheel. */
+  didEnter(): void {
+    this.startListening();
+    if (this.isDailyReward) this.wheel.show();
+  }
+
+  willLeave(): void {
+    this.stopListening();
+  }
+
   startListening(): void {
     this.stopListening();
     this.stopListeningToRewards = this.smartAd.rewardSpin.subscribe((value) => {

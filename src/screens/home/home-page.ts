@@ -139,14 +139,14 @@ export class HomePage implements Screen {
 
   didEnter(): void {
     this.going = false;
-    this.daily.startListening();
+    this.daily.didEnter();
     this.animation.startInfiniteAnimation(PULSE_MS);
     this.releaseBackButton?.();
     this.releaseBackButton = this.backButton.claim(BACK_PRIORITY, () => this.onBackButton());
   }
 
   willLeave(): void {
-    this.daily.stopListening();
+    this.daily.willLeave();
     this.releaseBackButton?.();
     this.releaseBackButton = undefined;
     this.animation.stopInfiniteAnimation();

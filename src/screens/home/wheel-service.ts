@@ -155,6 +155,16 @@ export class WheelService {
     this.rotate();
   }
 
+  /**
+   * Draws the wheel on the panel's surface as it is now, at its current angle, keeping any spin:
+   * for a panel drawn anew while it stays open (its screen shown again).
+   */
+  show(): void {
+    this.cancelDrawing();
+    this.attach();
+    this.init();
+  }
+
   /** Starts a spin unless one is under way. */
   spin(): void {
     if (this.isSpinning) return;
