@@ -9,7 +9,7 @@ import type { Platform } from "../platform/platform";
 import { SettingsService } from "../profile/settings-service";
 import { NotificationService } from "../screens/home/notification-service";
 import { WheelService } from "../screens/home/wheel-service";
-import type { Services } from "../screens/shared/context";
+import type { Services } from "../screens/shared/types";
 import { config } from "./config";
 
 /** Creates the single services of the run, each once; `games` stands in for the configured list. */
@@ -44,7 +44,7 @@ export function createServices(
     settings,
     smartAudio,
     toast,
-    animation: new AnimationService({ timers, log }),
+    animation: new AnimationService({ timers, log, player: platform.burst }),
     smartAd,
     store,
     notification: new NotificationService(platform.notifications),

@@ -1,5 +1,6 @@
 import type { AdvertNetwork } from "./adverts";
 import type { BackButton } from "./back-button";
+import type { BurstPlayer } from "./burst-player";
 import type { Links } from "./links";
 import type { LiveRegion } from "./live-region";
 import type { Log } from "./log";
@@ -18,6 +19,8 @@ export interface Platform {
   timers: TimerScope;
   storage: KeyValueStore;
   sound: SoundPlayer;
+  /** The star burst's vector animation player. */
+  burst: BurstPlayer;
   toasts: ToastHost;
   adverts: AdvertNetwork;
   purchases: PurchaseService;

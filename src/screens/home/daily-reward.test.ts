@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advance, testApp } from "../../app/testing";
 import { SETTINGS_KEY } from "../../profile/settings-service";
 import type { SettingsRecord } from "../../profile/types";
+import { advance, testApp } from "../../testing/app";
 import { DAILY_NOTIFICATION, DAY_MS } from "./daily-reward";
 import { HomePageModule } from "./home-page.module";
 import type { WheelService } from "./wheel-service";
 
-const originalTz = process.env.TZ;
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  process.env.TZ = originalTz;
+  vi.unstubAllEnvs();
 });
 
 /** A weekday morning, local time. */
@@ -81,7 +80,7 @@ describe("the daily check", () => {
   });
 
   it("counts 24-hour periods, so after a change of clocks the new day starts an hour late", async () => {
-    process.env.TZ = "Europe/Berlin";
+    vi.stubEnv("TZ", "Europe/Berlin");
     // 29 March 2026 has 23 hours in Berlin.
     const stored = { timestamp: at(2026, 3, 29), dailyReward: false };
     const early = await home({ now: at(2026, 3, 30, 0, 30), stored });

@@ -6,7 +6,7 @@ import type { NotificationRecord } from "../../platform/notifications";
 import type { TimerScope } from "../../platform/timers";
 import { localMidnight } from "../../profile/record";
 import type { SettingsService } from "../../profile/settings-service";
-import type { PanelMotion } from "../shared/panel-motion";
+import type { PanelMotion } from "../../ui/panel-motion";
 import type { NotificationService } from "./notification-service";
 import type { WheelService } from "./wheel-service";
 

@@ -1,10 +1,12 @@
 import { vi } from "vitest";
+import { createServices } from "../app/services";
 import type { FeaturedGame } from "../core/types";
 import { BackButton } from "../platform/back-button";
 import type { Platform } from "../platform/platform";
 import { seededRandom } from "../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
 import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
+import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { RecordingLinks } from "../platform/testing/links";
 import { RecordingLiveRegion } from "../platform/testing/live-region";
 import { MemoryLog } from "../platform/testing/memory-log";
@@ -16,8 +18,7 @@ import { RecordingToastHost } from "../platform/testing/toast-host";
 import { RecordingWheelDisplay } from "../platform/testing/wheel-display";
 import { createTimers, type TimerScope } from "../platform/timers";
 import { SETTINGS_KEY } from "../profile/settings-service";
-import type { ScreenContext, Services } from "../screens/shared/context";
-import { createServices } from "./services";
+import type { ScreenConfig, ScreenContext, Services } from "../screens/shared/types";
 
 /**
  * The app's own services, made by the composition root, over the test doubles of every port.
@@ -29,6 +30,7 @@ export interface TestApp {
   root: TimerScope;
   storage: MemoryStore;
   sound: RecordingSoundPlayer;
+  burst: RecordingBurstPlayer;
   toasts: RecordingToastHost;
   network: SimulatedAdvertNetwork;
   purchases: SimulatedStore;
@@ -58,6 +60,7 @@ export interface TestAppOptions {
   purchases?: SimulatedStoreOptions;
   /** Purchases an earlier run approved and did not finish. */
   unfinished?: { transactionId: string; productId: string }[];
+  config?: ScreenConfig;
 }
 
 export async function advance(ms: number): Promise<void> {
@@ -71,6 +74,7 @@ export async function testApp({
   adverts,
   purchases: shop,
   unfinished = [],
+  config = { storePageLink: "https://play.google.com/store/apps/details?id=test.pairup" },
 }: TestAppOptions = {}): Promise<TestApp> {
   const clock = new TestClock();
   const root = createTimers(clock, () => {});
@@ -78,6 +82,7 @@ export async function testApp({
   const notify = () => {};
   const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
   const sound = new RecordingSoundPlayer();
+  const burst = new RecordingBurstPlayer();
   const toasts = new RecordingToastHost();
   const network = new SimulatedAdvertNetwork({ timers: root, notify, ...adverts });
   const purchases = new SimulatedStore({
@@ -98,6 +103,7 @@ export async function testApp({
     timers: root,
     storage,
     sound,
+    burst,
     toasts,
     adverts: network,
     purchases,
@@ -123,6 +129,7 @@ export async function testApp({
     root,
     storage,
     sound,
+    burst,
     toasts,
     network,
     purchases,
@@ -151,6 +158,7 @@ export async function testApp({
       },
       ready: Promise.resolve(),
       log,
+      config,
     }),
     toastsShown: () => toasts.created.map((t) => ({ message: t.options.message, style: t.options.cssClass })),
   };
