@@ -9,7 +9,7 @@ import {
   tap,
   toast,
 } from "./support/play";
-import { seedRecord, storedRecord } from "./support/record";
+import { seedRecord, storedRecord, storedValue } from "./support/record";
 
 // Midnights are local: the browser keeps UTC here, so the test's own arithmetic agrees with it.
 test.use({ timezoneId: "UTC" });
@@ -196,4 +196,61 @@ test("a video reward that arrives while the wheel turns starts the next spin aft
   const total = prizes.reduce((sum, prize) => sum + Number(prize), 0);
   expect(await shownCoins(page)).toBe(100 + total);
   await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 100 + total });
+});
+
+test("a screen change while the wheel turns neither loses nor doubles the prize", async ({ page }) => {
+  await openHome(page);
+  await openPanel(page);
+  await watchHub(page);
+  await tap(page, freeSpin(page));
+  await advance(page, 1000);
+  // A pasted address while the wheel turns: the chooser comes in over the home screen.
+  await page.evaluate(() => {
+    location.hash = "#/levels/Limited%20Moves";
+  });
+  await advance(page, TRANSITION_MS + 100);
+  await expect(levelButton(page, 1, "next")).toBeVisible();
+  await advance(page, LONGEST_SPIN_MS);
+  await tap(page, button(page, "Back"));
+  await advance(page, TRANSITION_MS + 1000);
+  await expect(luckySpin(page)).toBeVisible();
+  const prizes = prizesOf(await hubTexts(page));
+  expect(prizes).toHaveLength(1);
+  expect(await shownCoins(page)).toBe(100 + Number(prizes[0]));
+  await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 100 + Number(prizes[0]) });
+});
+
+test("the daily reminder is kept in storage and shown at midnight where notifications are allowed, unasked", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const record = window as unknown as { shown: { title: string; body?: string }[]; asked: boolean };
+    record.shown = [];
+    record.asked = false;
+    class AllowedNotification {
+      static permission = "granted";
+      static requestPermission() {
+        record.asked = true;
+        return Promise.resolve("granted");
+      }
+      constructor(title: string, options?: { body?: string }) {
+        record.shown.push({ title, body: options?.body });
+      }
+    }
+    Object.defineProperty(window, "Notification", { value: AllowedNotification, configurable: true });
+  });
+  await openHome(page, { dailyReward: false, timestamp: MIDNIGHT - DAY_MS });
+  await advanceUntilVisible(page, luckySpin(page), 1000);
+  await expect
+    .poll(() => storedValue(page, "pairUpNotifications"))
+    .toMatchObject([{ record: { id: 3, title: "Daily Reward" }, at: MIDNIGHT + DAY_MS }]);
+
+  await page.clock.fastForward(MIDNIGHT + DAY_MS - (await page.evaluate(() => Date.now())));
+  await advance(page, 100);
+  const seen = await page.evaluate(() => {
+    const { shown, asked } = window as unknown as { shown: unknown[]; asked: boolean };
+    return { shown, asked };
+  });
+  expect(seen.shown).toEqual([{ title: "Daily Reward", body: "Today's free spin is ready!" }]);
+  expect(seen.asked).toBe(false);
 });
