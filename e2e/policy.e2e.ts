@@ -59,6 +59,14 @@ test("every screen and panel runs under the policy without a violation, and the 
     await advance(page, 600);
     await expect(dialog(page, panel)).toBeHidden();
   }
+  // The Lucky Spin panel: its wheel is drawn on a canvas and turned by a transform.
+  await tap(page, button(page, "Lucky Spin"));
+  await advance(page, 100 + 25 + 800);
+  await tap(page, button(dialog(page, "Lucky Spin"), "Tap to spin!"));
+  await advance(page, 678 * 16 + 1500);
+  await tap(page, button(dialog(page, "Lucky Spin"), "Close"));
+  await advance(page, 1000);
+  await expect(dialog(page, "Lucky Spin")).toBeHidden();
   // The simulated advert and order sheets.
   await tap(page, button(page, "Coins Store"));
   await advance(page, 200);

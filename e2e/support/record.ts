@@ -37,16 +37,16 @@ export async function seedRecord(page: Page, record: unknown): Promise<void> {
   );
 }
 
-/** The player's record as stored in IndexedDB right now. */
-export async function storedRecord(page: Page): Promise<unknown> {
+/** The value under `key` in the game's IndexedDB store right now. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
-    () =>
+    (name) =>
       new Promise<unknown>((resolve, reject) => {
         const open = indexedDB.open("pair-up");
         open.onupgradeneeded = () => open.result.createObjectStore("keyval");
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const request = open.result.transaction("keyval").objectStore("keyval").get("tesselloSettings");
+          const request = open.result.transaction("keyval").objectStore("keyval").get(name);
           request.onsuccess = () => {
             open.result.close();
             resolve(request.result);
@@ -54,5 +54,11 @@ export async function storedRecord(page: Page): Promise<unknown> {
           request.onerror = () => reject(request.error);
         };
       }),
+    key,
   );
+}
+
+/** The player's record as stored in IndexedDB right now. */
+export function storedRecord(page: Page): Promise<unknown> {
+  return storedValue(page, "tesselloSettings");
 }

@@ -7,6 +7,8 @@ import { SmartAudioService } from "../feedback/smart-audio-service";
 import { ToastService } from "../feedback/toast-service";
 import type { Platform } from "../platform/platform";
 import { SettingsService } from "../profile/settings-service";
+import { NotificationService } from "../screens/home/notification-service";
+import { WheelService } from "../screens/home/wheel-service";
 import type { Services } from "../screens/shared/types";
 import { config } from "./config";
 
@@ -33,6 +35,16 @@ export function createServices(
     adUnits: config.adUnits,
     log,
   });
+  const store = new StoreService({
+    settings,
+    smartAd,
+    smartAudio,
+    toast,
+    purchases: platform.purchases,
+    timers,
+    ready,
+    log,
+  });
   return {
     data: new DataService({ random: platform.random, log, games }),
     settings,
@@ -40,15 +52,14 @@ export function createServices(
     toast,
     animation: new AnimationService({ timers, log, player: platform.burst }),
     smartAd,
-    store: new StoreService({
-      settings,
-      smartAd,
-      smartAudio,
-      toast,
-      purchases: platform.purchases,
+    store,
+    notification: new NotificationService(platform.notifications),
+    wheel: new WheelService({
+      display: platform.wheel,
       timers,
-      ready,
-      log,
+      random: platform.random,
+      store,
+      liveRegion: platform.liveRegion,
     }),
   };
 }

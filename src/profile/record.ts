@@ -4,6 +4,11 @@ import type { SettingsRecord } from "./types";
 /** The key of the player's record in the key-value store. */
 export const SETTINGS_KEY = "tesselloSettings";
 
+/** Local midnight (00:00:00.000) of `now`'s day, in milliseconds since the epoch. */
+export function localMidnight(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
 /** A fresh record of defaults; `timestamp` is local midnight of `now`'s day. */
 export function defaultSettings(now: Date): SettingsRecord {
   return {
@@ -12,7 +17,7 @@ export function defaultSettings(now: Date): SettingsRecord {
     premium: false,
     gamesPlayed: 0,
     dailyReward: true,
-    timestamp: new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime(),
+    timestamp: localMidnight(now),
     "Limited Moves": { level: 0 },
     "Time Challenge": { level: 0 },
     "Sitback & Relax": { level: 0 },
