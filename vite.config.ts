@@ -1,13 +1,14 @@
 import { defineConfig } from "vitest/config";
-import { precompress } from "./scripts/build/compress";
-import { offline } from "./scripts/build/offline";
-import { prerender } from "./scripts/build/prerender";
+import { precompress } from "./scripts/build/compress.ts";
+import { offline } from "./scripts/build/offline.ts";
+import { devPolicy } from "./scripts/build/policy.ts";
+import { prerender } from "./scripts/build/prerender.ts";
 
 export default defineConfig({
   // Relative base: the same build runs from any static host and inside a native shell.
   base: "./",
   // The service worker is written from the finished build, and then everything is precompressed.
-  plugins: [prerender(), offline(), precompress()],
+  plugins: [prerender(), offline(), precompress(), devPolicy()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: { target: "es2022", reportCompressedSize: true, assetsDir: "static" },
   test: {

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { createServer, type IndexHtmlTransformContext, type Plugin } from "vite";
@@ -74,6 +75,31 @@ if (screen === "home" || !chunks[screen]) {
   fetchCode();
 }`;
   return `(function(){${body.replace(/\n\s*/g, "")}})()`;
+}
+
+const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
+/**
+ * The page's Content Security Policy, widened by exactly what the build put inline: the hash of
+ * each inline script and stylesheet, and of each style attribute of the drawn screen (those by
+ * 'unsafe-hashes'; where a browser does not know it, the drawing only loses its staggered fade-in
+ * until the app takes over).
+ */
+export function allowInline(html: string): string {
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => sha256(m[1] ?? ""));
+  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1] ?? ""));
+  const attributes = [...new Set([...html.matchAll(/ style="([^"]*)"/g)].map((m) => m[1] ?? ""))].map(sha256);
+  const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
+  if (!policy.test(html)) return html;
+  return html.replace(policy, (_all, open: string, content: string, close: string) => {
+    const widened = content
+      .replace(/script-src 'self'/, `script-src 'self' ${scripts.join(" ")}`.trim())
+      .replace(
+        /style-src 'self'/,
+        `style-src 'self' ${styles.join(" ")}${attributes.length ? ` 'unsafe-hashes' ${attributes.join(" ")}` : ""}`,
+      );
+    return `${open}${widened}${close}`;
+  });
 }
 
 /** Markup needs no styles: the views' stylesheet imports are left out while it is drawn. */
@@ -155,12 +181,14 @@ export function prerender(): Plugin {
         const entryTag = /<script type="module" crossorigin src="\.\/([^"]+)"><\/script>\s*/;
         const entry = out.match(entryTag)?.[1];
         if (!entry) throw new Error("index.html has no entry script to start");
-        return out
-          .replace(entryTag, "")
-          .replace(
-            '<div id="app"></div>',
-            `<div id="app" data-drawn></div><template id="home-drawn">${markup}</template><script>${startScript(entry, screenChunks(bundle), fontFiles(publicDir))}</script>`,
-          );
+        return allowInline(
+          out
+            .replace(entryTag, "")
+            .replace(
+              '<div id="app"></div>',
+              `<div id="app" data-drawn></div><template id="home-drawn">${markup}</template><script>${startScript(entry, screenChunks(bundle), fontFiles(publicDir))}</script>`,
+            ),
+        );
       },
     },
   };

@@ -1,10 +1,10 @@
 import type { Platform } from "../platform/platform";
-import type { Navigation, Services } from "../screens/shared/context";
-import type { AnyScreenModule } from "../screens/shared/module";
-import { parseAddress, type Route } from "./address";
+import { parseAddress } from "../screens/shared/address";
+import type { AnyScreenModule, Navigation, Route, Services } from "../screens/shared/types";
+import { config } from "./config";
 import { Navigator } from "./navigator";
 import type { ScreenChunks } from "./screen-chunks";
-import { resolveRoute } from "./screens";
+import { depthOf, resolveRoute } from "./screens";
 
 /** The screen an address lands on in this build. */
 export function screenOf(address: string): Route["screen"] {
@@ -18,9 +18,19 @@ export function moduleOf(chunks: ScreenChunks, route: Route): AnyScreenModule {
   return module;
 }
 
+/** Navigation that goes once the chunk of the screen it opens is here. */
+function waitingForChunks(chunks: ScreenChunks, navigation: Navigation): Navigation {
+  return {
+    forward: (address) => chunks.open(screenOf(address), () => navigation.forward(address)),
+    back: (address) => chunks.open(screenOf(address), () => navigation.back(address)),
+    replace: (address) => navigation.replace(address),
+  };
+}
+
 /**
- * The stack of screens over the run's services, and the navigation the screens are given:
- * it waits for the chunk of the screen it opens.
+ * The stack of screens over the run's services. Each screen's navigation, and the app's own
+ * (`navigation`, for the address bar and the device back button), wait for the chunk of the
+ * screen they open.
  */
 export function createScreens({
   platform,
@@ -35,25 +45,24 @@ export function createScreens({
   onAddress?: (address: string) => void;
   exitApp: () => void;
 }): { screens: Navigator; navigation: Navigation } {
-  const navigation: Navigation = {
-    forward: (address) => chunks.open(screenOf(address), () => screens.forward(address)),
-    back: (address) => chunks.open(screenOf(address), () => screens.back(address)),
-    replace: (address) => screens.replace(address),
-  };
   const screens: Navigator = new Navigator({
     timers: platform.timers,
     resolve: resolveRoute,
+    depth: depthOf,
     onAddress,
-    create: (route, timers) =>
+    create: (route, timers, navigation) =>
       moduleOf(chunks, route).create(route, {
         services,
         timers,
         appTimers: platform.timers,
-        navigation,
+        navigation: waitingForChunks(chunks, navigation),
         backButton: platform.backButton,
         links: platform.links,
         exitApp,
+        ready: platform.ready,
+        log: platform.log,
+        config,
       }),
   });
-  return { screens, navigation };
+  return { screens, navigation: waitingForChunks(chunks, screens) };
 }

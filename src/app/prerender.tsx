@@ -1,6 +1,7 @@
 // Drawn at build time, not in the browser: the home screen as a new player first sees it, so
 // the page paints it before any script has run. The browser's first render takes these
-// elements over and fills in the player's own record.
+// elements over and fills in the player's own record. Every port is an in-memory one, with
+// nothing stored: the record of a new player.
 import { renderToString } from "preact-render-to-string";
 import { BackButton } from "../platform/back-button";
 import { BrowserToastHost } from "../platform/browser/toast-host";
@@ -8,7 +9,13 @@ import type { Platform } from "../platform/platform";
 import { mathRandom } from "../platform/random";
 import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
 import { SimulatedStore } from "../platform/simulated/store";
-import type { KeyValueStore } from "../platform/storage";
+import { RecordingBurstPlayer } from "../platform/testing/burst-player";
+import { RecordingLinks } from "../platform/testing/links";
+import { RecordingLiveRegion } from "../platform/testing/live-region";
+import { MemoryStore } from "../platform/testing/memory-store";
+import { RecordingNotifications } from "../platform/testing/notifications";
+import { RecordingSoundPlayer } from "../platform/testing/sound-player";
+import { RecordingWheelDisplay } from "../platform/testing/wheel-display";
 import { type Clock, createTimers } from "../platform/timers";
 import { AppView } from "./app.view";
 import { createScreens } from "./compose";
@@ -27,18 +34,6 @@ const stillClock: Clock = {
   now: () => 0,
 };
 
-/** Nothing stored: the record a new player starts with. */
-function emptyStore(): KeyValueStore {
-  const values = new Map<string, unknown>();
-  return {
-    open: async () => {},
-    get: async (key) => values.get(key),
-    set: async (key, value) => {
-      values.set(key, value);
-    },
-  };
-}
-
 const silentLog = { info: () => {}, warn: () => {} };
 
 /** The markup of the app showing the home screen, as its first render in the browser makes it. */
@@ -47,14 +42,18 @@ export async function prerenderHome(): Promise<string> {
   const notify = () => {};
   const platform = {
     timers,
-    storage: emptyStore(),
-    sound: { preload: () => {}, play: () => {} },
+    storage: new MemoryStore(),
+    sound: new RecordingSoundPlayer(),
+    burst: new RecordingBurstPlayer(),
     toasts: new BrowserToastHost({ notify, timers }),
     adverts: new SimulatedAdvertNetwork({ timers, notify }),
-    purchases: new SimulatedStore({ storage: emptyStore(), timers, notify, log: silentLog }),
+    purchases: new SimulatedStore({ storage: new MemoryStore(), timers, notify, log: silentLog }),
     backButton: new BackButton(),
-    links: { share: async () => "cancelled" as const, open: () => false },
+    links: new RecordingLinks(),
     random: mathRandom,
+    notifications: new RecordingNotifications(),
+    wheel: new RecordingWheelDisplay(),
+    liveRegion: new RecordingLiveRegion(),
     log: silentLog,
     // The platform never reports ready here, so no start-up work (adverts, daily check) runs.
     ready: new Promise<void>(() => {}),

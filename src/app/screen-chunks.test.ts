@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AnyScreenModule } from "../screens/shared/module";
+import type { AnyScreenModule } from "../screens/shared/types";
 import { ScreenChunks } from "./screen-chunks";
 
 /** A chunk that arrives (or fails) when the test says so. */

@@ -1,5 +1,4 @@
-import type { AnyScreenModule } from "../screens/shared/module";
-import type { Route } from "./address";
+import type { AnyScreenModule, Route } from "../screens/shared/types";
 
 type ScreenName = Route["screen"];
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from "preact";
-import type { Navigator, Screen, ScreenEntry } from "./navigator";
+import type { Screen } from "../screens/shared/types";
+import type { Navigator, ScreenEntry } from "./navigator";
 import "./screen-stack.css";
 
 /** Draws the stack of screens; `viewOf` picks each screen's view. */
@@ -14,12 +15,14 @@ export function ScreenStack({
     <div class="screen-stack">
       {nav.entries.map((entry) => {
         const View = viewOf(entry);
+        // A screen sliding out or kept under the one in view can be neither read nor reached.
+        const away = entry.phase === "leaving" || entry.phase === "hidden";
         return (
           <section
             key={entry.id}
             class={`screen ${entry.phase} ${entry.direction}`}
-            aria-hidden={entry.phase === "leaving" ? "true" : undefined}
-            inert={entry.phase === "leaving"}
+            aria-hidden={away ? "true" : undefined}
+            inert={away}
           >
             <View page={entry.page} />
           </section>

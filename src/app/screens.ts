@@ -1,5 +1,4 @@
-import { type AnyScreenModule, anyScreen } from "../screens/shared/module";
-import type { Route } from "./address";
+import { type AnyScreenModule, anyScreen, type Route } from "../screens/shared/types";
 
 /**
  * The screens of this build, by the first segment of their address. Each is its own chunk,
@@ -19,4 +18,9 @@ export function resolveRoute(route: Route | undefined): Route {
   if (!route) return { screen: "home" };
   if (screenLoaders[route.screen]) return route;
   return "mode" in route ? { screen: "levels", mode: route.mode } : { screen: "home" };
+}
+
+/** How deep a screen lies: home, then a mode's level chooser, then a play screen. */
+export function depthOf(route: Route): number {
+  return route.screen === "home" ? 0 : route.screen === "levels" ? 1 : 2;
 }

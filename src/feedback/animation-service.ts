@@ -1,3 +1,4 @@
+import type { BurstHandle, BurstPlayer } from "../platform/burst-player";
 import type { Log } from "../platform/log";
 import type { Cancellable, TimerScope } from "../platform/timers";
 
@@ -32,10 +33,12 @@ export class AnimationService {
 
   private readonly timers: TimerScope;
   private readonly log: Log;
+  private readonly player: BurstPlayer;
 
-  constructor({ timers, log }: { timers: TimerScope; log: Log }) {
+  constructor({ timers, log, player }: { timers: TimerScope; log: Log; player: BurstPlayer }) {
     this.timers = timers;
     this.log = log;
+    this.player = player;
   }
 
   /** Pulses every `period` ms, the first PULSE_LEAD_MS after the first tick, not at once. */
@@ -64,5 +67,25 @@ export class AnimationService {
   shine(): void {
     this.stars = { loop: false, path: STARS_PATH };
     this.log.info("Star burst options", this.stars);
+  }
+
+  /**
+   * Plays the star burst of `options` into `container`; the returned stop removes it, also when
+   * it comes before the player has loaded. Without a player the panel simply shows no burst.
+   */
+  playStars(container: Element, options: StarsOptions): () => void {
+    let handle: BurstHandle | undefined;
+    let stopped = false;
+    this.player.play(container, options).then(
+      (played) => {
+        if (stopped) played.destroy();
+        else handle = played;
+      },
+      (error: unknown) => this.log.warn("No star burst", error),
+    );
+    return () => {
+      stopped = true;
+      handle?.destroy();
+    };
   }
 }

@@ -33,7 +33,7 @@ const counters: Record<PageKind, { read: (p: Puzzle) => number; perPair: number 
   timer: { read: (p) => p.moves + p.relaxMoves, perPair: 0 },
 };
 
-const flipAllTestDelay: Record<PageKind, number> = { main: 100, relax: 0, timer: 0 };
+const hintCoinTestDelay: Record<PageKind, number> = { main: 100, relax: 0, timer: 0 };
 
 describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind) => {
   async function setup(options: { coins?: number; sound?: boolean } = {}) {
@@ -174,7 +174,7 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
     const { page, settings } = fx;
     page.hint();
     expect(fx.sound.plays).toEqual(["click"]);
-    const delay = flipAllTestDelay[kind];
+    const delay = hintCoinTestDelay[kind];
     if (delay > 0) {
       await advance(delay - 1);
       expect(faceUp(page)).toEqual([]);
@@ -191,9 +191,9 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
   it("tests the flip-all against the settled balance, not the number being counted", async () => {
     const fx = await setup({ coins: 40 });
     fx.page.hint();
-    await advance(flipAllTestDelay[kind]);
+    await advance(hintCoinTestDelay[kind]);
     fx.page.hint();
-    await advance(flipAllTestDelay[kind]);
+    await advance(hintCoinTestDelay[kind]);
     // The counter still shows enough for a second flip-all; the balance it is heading to does not.
     expect(fx.settings.store.coins).toBeGreaterThanOrEqual(25);
     await advance(10);
@@ -211,7 +211,7 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
     const count = read(board(page));
     page.mark(1);
     page.hint();
-    await advance(flipAllTestDelay[kind]);
+    await advance(hintCoinTestDelay[kind]);
     expect(board(page).flipped).toEqual([]);
     expect(faceUp(page)).toEqual([0, 1, 2, 3, 4, 5]);
     page.mark(2);
@@ -232,7 +232,7 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
     const start = read(board(page));
     page.mark(0);
     page.mark(3);
-    const delay = flipAllTestDelay[kind];
+    const delay = hintCoinTestDelay[kind];
     await advance(200 - delay);
     page.hint();
     await advance(delay + 1500);
@@ -265,7 +265,7 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
   it("ends a flip-all with nothing selected, so a card turned back cannot be matched with itself", async () => {
     const { page } = await setup();
     page.hint();
-    await advance(flipAllTestDelay[kind]);
+    await advance(hintCoinTestDelay[kind]);
     page.reset();
     await advance(100);
     page.mark(0);
@@ -312,12 +312,14 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
     expect([page.leave, closed]).toEqual([false, true]);
   });
 
-  it("deducts by counting the balance down over 500 ms and writing it when the count ends", async () => {
+  it("deducts by writing the new balance at once and counting down to it over 500 ms", async () => {
     const { page, settings, storage } = await setup({ coins: 100 });
     const writes = storage.writes.length;
-    page.deductCoins(25);
+    page.generateLevel();
+    page.deductCoins(25, "flipAll");
     expect(settings.settledCoins).toBe(75);
     await advance(250);
+    expect(storage.writes.slice(writes).map((w) => (w.value as { coins: number }).coins)).toEqual([75]);
     expect(settings.store.coins).toBeGreaterThan(75);
     expect(settings.store.coins).toBeLessThan(100);
     await advance(300);
@@ -330,7 +332,7 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
     page.mark(0);
     page.mark(3);
     page.hint();
-    await advance(flipAllTestDelay[kind]);
+    await advance(hintCoinTestDelay[kind]);
     page.reset();
     const shown = board(page);
     const before = JSON.stringify(shown);
@@ -382,12 +384,24 @@ describe.each([
 
   it("tests against the settled balance at the tap", async () => {
     const fx = await failed(40);
-    fx.page.deductCoins(20);
+    fx.page.deductCoins(20, "flipAll");
     revive(fx.page);
     await advance(1000);
     expect(fx.puzzle.failed).toBe(true);
     expect(fx.toastsShown()).toEqual([{ message: NOT_ENOUGH_COINS, style: "error" }]);
     expect(fx.settings.store.coins).toBe(20);
+  });
+
+  it("is tested again when paid, after its close: a balance spent meanwhile refuses it and never goes below zero", async () => {
+    const fx = await failed(30);
+    revive(fx.page);
+    await advance(200);
+    // Spent elsewhere while the panel closes (a flip-all that beat the panel, another tab).
+    fx.settings.ledger.spend("flipAll", "elsewhere", 25);
+    await advance(1000);
+    expect(fx.puzzle.failed).toBe(true);
+    expect(fx.settings.settledCoins).toBe(5);
+    expect(fx.toastsShown()).toEqual([{ message: NOT_ENOUGH_COINS, style: "error" }]);
   });
 
   it("is paid once when tapped twice during its close", async () => {

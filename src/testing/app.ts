@@ -1,20 +1,24 @@
 import { vi } from "vitest";
+import { createServices } from "../app/services";
 import type { FeaturedGame } from "../core/types";
 import { BackButton } from "../platform/back-button";
 import type { Platform } from "../platform/platform";
 import { seededRandom } from "../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
 import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
+import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { RecordingLinks } from "../platform/testing/links";
+import { RecordingLiveRegion } from "../platform/testing/live-region";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { MemoryStore } from "../platform/testing/memory-store";
+import { RecordingNotifications } from "../platform/testing/notifications";
 import { RecordingSoundPlayer } from "../platform/testing/sound-player";
 import { TestClock } from "../platform/testing/test-clock";
 import { RecordingToastHost } from "../platform/testing/toast-host";
+import { RecordingWheelDisplay } from "../platform/testing/wheel-display";
 import { createTimers, type TimerScope } from "../platform/timers";
 import { SETTINGS_KEY } from "../profile/settings-service";
-import type { ScreenContext, Services } from "../screens/shared/context";
-import { createServices } from "./services";
+import type { ScreenConfig, ScreenContext, Services } from "../screens/shared/types";
 
 /**
  * The app's own services, made by the composition root, over the test doubles of every port.
@@ -26,11 +30,17 @@ export interface TestApp {
   root: TimerScope;
   storage: MemoryStore;
   sound: RecordingSoundPlayer;
+  burst: RecordingBurstPlayer;
   toasts: RecordingToastHost;
   network: SimulatedAdvertNetwork;
   purchases: SimulatedStore;
   backButton: BackButton;
   links: RecordingLinks;
+  notifications: RecordingNotifications;
+  wheel: RecordingWheelDisplay;
+  liveRegion: RecordingLiveRegion;
+  /** The display clock: raise `frameMs` to make frames come slower. */
+  clock: TestClock;
   log: MemoryLog;
   /** Every navigation a screen asked for, in order. */
   navigations: { direction: "forward" | "back" | "replace"; address: string }[];
@@ -50,6 +60,7 @@ export interface TestAppOptions {
   purchases?: SimulatedStoreOptions;
   /** Purchases an earlier run approved and did not finish. */
   unfinished?: { transactionId: string; productId: string }[];
+  config?: ScreenConfig;
 }
 
 export async function advance(ms: number): Promise<void> {
@@ -63,12 +74,15 @@ export async function testApp({
   adverts,
   purchases: shop,
   unfinished = [],
+  config = { storePageLink: "https://play.google.com/store/apps/details?id=test.pairup" },
 }: TestAppOptions = {}): Promise<TestApp> {
-  const root = createTimers(new TestClock(), () => {});
+  const clock = new TestClock();
+  const root = createTimers(clock, () => {});
   const log = new MemoryLog();
   const notify = () => {};
   const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
   const sound = new RecordingSoundPlayer();
+  const burst = new RecordingBurstPlayer();
   const toasts = new RecordingToastHost();
   const network = new SimulatedAdvertNetwork({ timers: root, notify, ...adverts });
   const purchases = new SimulatedStore({
@@ -82,16 +96,23 @@ export async function testApp({
   });
   const backButton = new BackButton();
   const links = new RecordingLinks();
+  const notifications = new RecordingNotifications();
+  const wheel = new RecordingWheelDisplay();
+  const liveRegion = new RecordingLiveRegion();
   const platform: Platform = {
     timers: root,
     storage,
     sound,
+    burst,
     toasts,
     adverts: network,
     purchases,
     backButton,
     links,
     random: seededRandom(seed),
+    notifications,
+    wheel,
+    liveRegion,
     log,
     ready: Promise.resolve(),
     redraw: notify,
@@ -108,11 +129,16 @@ export async function testApp({
     root,
     storage,
     sound,
+    burst,
     toasts,
     network,
     purchases,
     backButton,
     links,
+    notifications,
+    wheel,
+    liveRegion,
+    clock,
     log,
     navigations,
     exits: () => exits,
@@ -130,6 +156,9 @@ export async function testApp({
       exitApp: () => {
         exits++;
       },
+      ready: Promise.resolve(),
+      log,
+      config,
     }),
     toastsShown: () => toasts.created.map((t) => ({ message: t.options.message, style: t.options.cssClass })),
   };

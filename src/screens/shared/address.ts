@@ -1,15 +1,6 @@
-import { modes, TOTAL_LEVELS } from "../core/catalogue";
-import type { ModeName } from "../core/types";
-
-/** The screens an address can name. */
-export type Route =
-  | { screen: "home" }
-  | { screen: "levels"; mode: ModeName }
-  | { screen: "main" | "timer" | "relax"; level: number; mode: ModeName };
-
-export type PlayScreen = "main" | "timer" | "relax";
-
-export type PlayScreenRoute = Extract<Route, { level: number }>;
+import { modes, TOTAL_LEVELS } from "../../core/catalogue";
+import type { ModeName } from "../../core/types";
+import type { PlayScreen, Route } from "./types";
 
 /** The play screen of each mode. */
 export const playScreenOf: Record<ModeName, PlayScreen> = {
@@ -69,3 +60,8 @@ export function formatAddress(route: Route): string {
       return `/${route.screen}/${route.level}/${encodeURIComponent(route.mode)}`;
   }
 }
+
+/** The mode each play screen plays: `playScreenOf` read the other way. */
+export const modeOf = Object.fromEntries(
+  Object.entries(playScreenOf).map(([mode, screen]) => [screen, mode]),
+) as Record<PlayScreen, ModeName>;
