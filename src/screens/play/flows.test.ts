@@ -367,19 +367,22 @@ describe("Time Challenge: the countdown over the screen's flows", () => {
       },
       counter: 150,
     },
-  ])("holds $what that comes due while the store is open until the store has closed", async ({ before, counter }) => {
-    const fx = await timed();
-    await before(fx.page);
-    void fx.page.openStore();
-    await advance(2000);
-    expect(fx.page.isStore).toBe(true);
-    expect([fx.timer.playing, fx.timer.timer.counter]).toEqual([false, counter]);
-    void fx.page.closeStore();
-    await advance(480);
-    expect(fx.timer.playing).toBe(true);
-    await advance(100);
-    expect(fx.timer.timer.counter).toBe(counter - 1);
-  });
+  ])(
+    "holds $what that comes due while the store is open until the store has closed",
+    async ({ before, counter }) => {
+      const fx = await timed();
+      await before(fx.page);
+      void fx.page.openStore();
+      await advance(2000);
+      expect(fx.page.isStore).toBe(true);
+      expect([fx.timer.playing, fx.timer.timer.counter]).toEqual([false, counter]);
+      void fx.page.closeStore();
+      await advance(480);
+      expect(fx.timer.playing).toBe(true);
+      await advance(100);
+      expect(fx.timer.timer.counter).toBe(counter - 1);
+    },
+  );
 
   it("a store opened and closed before the first start (tapped as the screen slides in) starts nothing", async () => {
     const fx = await timed();
