@@ -23,7 +23,11 @@ export interface CardState {
 }
 
 /** The play screen of each mode, as the first segment of its address. */
-const PLAY_SCREENS = { "Limited Moves": "main", "Time Challenge": "timer", "Sitback & Relax": "relax" } as const;
+const PLAY_SCREENS = {
+  "Limited Moves": "main",
+  "Time Challenge": "timer",
+  "Sitback & Relax": "relax",
+} as const;
 
 export type ModeName = keyof typeof PLAY_SCREENS;
 
