@@ -42,6 +42,8 @@ const screens: Navigator = new Navigator({
       backButton: platform.backButton,
       links: platform.links,
       exitApp: () => history.exitApp(),
+      ready: platform.ready,
+      log: platform.log,
       config,
     };
     return moduleOf(route).create(route, context);

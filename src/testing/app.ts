@@ -8,11 +8,14 @@ import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform
 import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
 import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { RecordingLinks } from "../platform/testing/links";
+import { RecordingLiveRegion } from "../platform/testing/live-region";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { MemoryStore } from "../platform/testing/memory-store";
+import { RecordingNotifications } from "../platform/testing/notifications";
 import { RecordingSoundPlayer } from "../platform/testing/sound-player";
 import { TestClock } from "../platform/testing/test-clock";
 import { RecordingToastHost } from "../platform/testing/toast-host";
+import { RecordingWheelDisplay } from "../platform/testing/wheel-display";
 import { createTimers, type TimerScope } from "../platform/timers";
 import { SETTINGS_KEY } from "../profile/settings-service";
 import type { ScreenConfig, ScreenContext, Services } from "../screens/shared/types";
@@ -33,6 +36,11 @@ export interface TestApp {
   purchases: SimulatedStore;
   backButton: BackButton;
   links: RecordingLinks;
+  notifications: RecordingNotifications;
+  wheel: RecordingWheelDisplay;
+  liveRegion: RecordingLiveRegion;
+  /** The display clock: raise `frameMs` to make frames come slower. */
+  clock: TestClock;
   log: MemoryLog;
   /** Every navigation a screen asked for, in order. */
   navigations: { direction: "forward" | "back" | "replace"; address: string }[];
@@ -68,7 +76,8 @@ export async function testApp({
   unfinished = [],
   config = { storePageLink: "https://play.google.com/store/apps/details?id=test.pairup" },
 }: TestAppOptions = {}): Promise<TestApp> {
-  const root = createTimers(new TestClock(), () => {});
+  const clock = new TestClock();
+  const root = createTimers(clock, () => {});
   const log = new MemoryLog();
   const notify = () => {};
   const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
@@ -87,6 +96,9 @@ export async function testApp({
   });
   const backButton = new BackButton();
   const links = new RecordingLinks();
+  const notifications = new RecordingNotifications();
+  const wheel = new RecordingWheelDisplay();
+  const liveRegion = new RecordingLiveRegion();
   const platform: Platform = {
     timers: root,
     storage,
@@ -98,6 +110,9 @@ export async function testApp({
     backButton,
     links,
     random: seededRandom(seed),
+    notifications,
+    wheel,
+    liveRegion,
     log,
     ready: Promise.resolve(),
     redraw: notify,
@@ -120,6 +135,10 @@ export async function testApp({
     purchases,
     backButton,
     links,
+    notifications,
+    wheel,
+    liveRegion,
+    clock,
     log,
     navigations,
     exits: () => exits,
@@ -137,6 +156,8 @@ export async function testApp({
       exitApp: () => {
         exits++;
       },
+      ready: Promise.resolve(),
+      log,
       config,
     }),
     toastsShown: () => toasts.created.map((t) => ({ message: t.options.message, style: t.options.cssClass })),

@@ -2,6 +2,7 @@ import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { Icon } from "../../ui/icon";
 import type { HomePage } from "./home-page";
+import { LuckySpinPanel } from "./lucky-spin-panel.view";
 import { MoreGamesPanel } from "./more-games-panel.view";
 import "./home-page.css";
 
@@ -63,7 +64,20 @@ export function HomePageView({ page }: { page: HomePage }) {
           <img class="home-logo" src="assets/logo.png" alt="Pair Up" width="720" height="360" />
         </div>
         <div class="side-column">
-          {/* The Lucky Spin wheel button takes the top of this column once the daily reward exists. */}
+          <button
+            type="button"
+            class="wheel-button"
+            aria-label="Lucky Spin"
+            onClick={() => void page.openDailyReward(true)}
+          >
+            <img
+              src={page.daily.isWheelLit ? "assets/wheel_on.png" : "assets/wheel_off.png"}
+              class={page.daily.isWheelLit ? "pulse-forever" : undefined}
+              alt=""
+              width="128"
+              height="128"
+            />
+          </button>
           <SideButton
             look="btn-blue"
             icon="share-social"
@@ -97,6 +111,7 @@ export function HomePageView({ page }: { page: HomePage }) {
       </main>
       {page.isFeaturedGames ? <MoreGamesPanel page={page} /> : null}
       {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}
+      {page.isDailyReward ? <LuckySpinPanel page={page} /> : null}
     </div>
   );
 }
