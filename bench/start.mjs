@@ -5,10 +5,10 @@
 // the bytes transferred before the page is idle, with the JavaScript and CSS among them.
 //
 // Not a test: figures vary a little from run to run. No network beyond this machine is needed.
-// Usage: npm run bench:start [-- --runs 3] [-- --port 4194] [-- --no-build] [-- --requests]
+// Usage: npm run bench:start [-- --runs 3] [-- --port 4194] [-- --no-build [--dir dist]] [-- --requests]
 // CHROME_PATH (or PAIRUP_CHROMIUM) names the Chromium; otherwise `chromium` on PATH.
 import { spawn, spawnSync } from "node:child_process";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve } from "../scripts/serve.mjs";
 import { findChromium } from "./browser.mjs";
@@ -22,6 +22,8 @@ function option(name, fallback) {
 const runs = Number(option("runs", "1"));
 const port = Number(option("port", "0"));
 const listRequests = process.argv.includes("--requests");
+/** Another build to measure (with --no-build), e.g. an earlier one for a before-and-after. */
+const dist = resolve(option("dir", join(root, "dist")));
 
 const PAGES = [
   ["home", "#/home"],
@@ -105,7 +107,7 @@ async function main() {
     const build = spawnSync("npm", ["run", "build"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
-  const server = await serve({ dir: join(root, "dist"), port });
+  const server = await serve({ dir: dist, port });
   const base = `http://127.0.0.1:${server.address().port}/`;
   try {
     console.log(`Lighthouse ${runs > 1 ? `(median of ${runs} runs) ` : ""}mobile profile, ${base}\n`);
