@@ -31,8 +31,14 @@ export function card(page: Page, n: number): Locator {
   return page.getByRole("button", { name: new RegExp(`^Card ${n}, `) });
 }
 
+/** A toast on screen (not one fading out); the live region reads it, the toast only shows it. */
 export function toast(page: Page, text: string): Locator {
-  return page.getByRole("status").filter({ hasText: text });
+  return page.locator(".toast:not(.toast-leaving)").filter({ hasText: text });
+}
+
+/** The app's live region, which holds the last thing it announced. */
+export function liveRegion(page: Page): Locator {
+  return page.locator("[data-live-region]");
 }
 
 export function dialog(page: Page, name: string): Locator {

@@ -69,3 +69,17 @@ export function formatAddress(route: Route): string {
       return `/${route.screen}/${route.level}/${encodeURIComponent(route.mode)}`;
   }
 }
+
+const APP_NAME = "Pair Up";
+
+/** The document title of the screen at `route`: the screen first, then the app. */
+export function screenTitle(route: Route): string {
+  switch (route.screen) {
+    case "home":
+      return APP_NAME;
+    case "levels":
+      return `${route.mode} levels · ${APP_NAME}`;
+    default:
+      return `Level ${route.level} · ${route.mode} · ${APP_NAME}`;
+  }
+}

@@ -1,6 +1,8 @@
 import { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
 import { BrowserLinks } from "../platform/browser/links";
+import { LiveRegion } from "../platform/browser/live-region";
+import { browserMotionPreference } from "../platform/browser/motion";
 import { IndexedDbStore } from "../platform/browser/storage";
 import { BrowserToastHost } from "../platform/browser/toast-host";
 import { WebAudioPlayer } from "../platform/browser/web-audio";
@@ -15,6 +17,7 @@ import { simulationSwitches } from "./simulation";
 
 export interface BrowserPlatform extends Platform {
   toasts: BrowserToastHost;
+  announcer: LiveRegion;
   adverts: SimulatedAdvertNetwork;
   purchases: SimulatedStore;
 }
@@ -38,6 +41,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     storage: new IndexedDbStore(redraw),
     sound: new WebAudioPlayer({ log }),
     toasts: new BrowserToastHost({ notify: redraw, timers }),
+    announcer: new LiveRegion({ timers, notify: redraw }),
     adverts: new SimulatedAdvertNetwork({
       timers,
       notify: redraw,
@@ -55,6 +59,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     links: new BrowserLinks({ log }),
     random: mathRandom,
     log,
+    motion: browserMotionPreference(),
     ready,
     redraw,
   };

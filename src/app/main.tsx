@@ -1,13 +1,15 @@
 import { render } from "preact";
 import "./app.css";
 import "../ui/buttons.css";
+import { LiveRegionView } from "../feedback/live-region.view";
 import { playSound } from "../feedback/play-sound";
 import { ToastLayer } from "../feedback/toast-layer.view";
 import { BrowserHistory } from "../platform/browser/history";
 import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
 import type { ScreenContext } from "../screens/shared/context";
 import type { AnyScreenModule } from "../screens/shared/module";
-import type { Route } from "./address";
+import { closeTopmostLayer } from "../ui/modal";
+import { type Route, screenTitle } from "./address";
 import { createBrowserPlatform } from "./browser-platform";
 import { Navigator } from "./navigator";
 import { ScreenStack } from "./screen-stack.view";
@@ -49,12 +51,15 @@ const screens: Navigator = new Navigator({
 });
 
 function draw(): void {
+  const shown = screens.current;
+  if (shown) document.title = screenTitle(shown.route);
   render(
     <>
       <ScreenStack nav={screens} viewOf={(entry) => moduleOf(entry.route).View} />
       <AdvertSheet network={platform.adverts} />
       <OrderSheet store={platform.purchases} />
       <ToastLayer host={platform.toasts} />
+      <LiveRegionView region={platform.announcer} />
     </>,
     root as HTMLElement,
   );
@@ -68,6 +73,16 @@ platform.backButton.claim(0, () => {
     screens.back("/home");
   }
 });
+
+// Escape presses the close button of the topmost panel that has one; otherwise it goes on to be
+// the device back button.
+document.addEventListener(
+  "keydown",
+  (event) => {
+    if (event.key === "Escape" && !event.repeat && closeTopmostLayer()) event.preventDefault();
+  },
+  { capture: true },
+);
 
 // Every tap can change state: the handlers on the elements have run by the time a click
 // bubbles up to the root, so one listener here asks for the redraw after each of them.

@@ -18,7 +18,8 @@ export function createServices(
   const { timers, log, ready } = platform;
   const settings = new SettingsService({ storage: platform.storage, timers, log });
   const smartAudio = new SmartAudioService({ player: platform.sound, ready });
-  const toast = new ToastService({ host: platform.toasts });
+  const announcer = platform.announcer;
+  const toast = new ToastService({ host: platform.toasts, announcer });
   const smartAd = new SmartAdService({
     network: platform.adverts,
     settings,
@@ -32,7 +33,8 @@ export function createServices(
     settings,
     smartAudio,
     toast,
-    animation: new AnimationService({ timers, log }),
+    announcer,
+    animation: new AnimationService({ timers, log, motion: platform.motion }),
     smartAd,
     store: new StoreService({
       settings,

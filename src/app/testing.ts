@@ -5,6 +5,7 @@ import type { Platform } from "../platform/platform";
 import { seededRandom } from "../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
 import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
+import { RecordingAnnouncer } from "../platform/testing/announcer";
 import { RecordingLinks } from "../platform/testing/links";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { MemoryStore } from "../platform/testing/memory-store";
@@ -27,6 +28,7 @@ export interface TestApp {
   storage: MemoryStore;
   sound: RecordingSoundPlayer;
   toasts: RecordingToastHost;
+  announcer: RecordingAnnouncer;
   network: SimulatedAdvertNetwork;
   purchases: SimulatedStore;
   backButton: BackButton;
@@ -70,6 +72,7 @@ export async function testApp({
   const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
   const sound = new RecordingSoundPlayer();
   const toasts = new RecordingToastHost();
+  const announcer = new RecordingAnnouncer();
   const network = new SimulatedAdvertNetwork({ timers: root, notify, ...adverts });
   const purchases = new SimulatedStore({
     storage: new MemoryStore({
@@ -87,12 +90,14 @@ export async function testApp({
     storage,
     sound,
     toasts,
+    announcer,
     adverts: network,
     purchases,
     backButton,
     links,
     random: seededRandom(seed),
     log,
+    motion: { reduced: false },
     ready: Promise.resolve(),
     redraw: notify,
   };
@@ -109,6 +114,7 @@ export async function testApp({
     storage,
     sound,
     toasts,
+    announcer,
     network,
     purchases,
     backButton,

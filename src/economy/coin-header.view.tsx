@@ -14,17 +14,27 @@ export function CoinHeader({
   onCart,
   left,
   title,
+  titleHidden = false,
 }: {
   settings: Pick<SettingsService, "store">;
   smartAd: Pick<SmartAdService, "isRewardedLoaded">;
   onCart: () => void;
   left: ComponentChildren;
+  /** The screen's heading, where the focus goes when the screen comes in. */
   title?: string;
+  /** Heard but not shown, on a screen whose layout has no title. */
+  titleHidden?: boolean;
 }) {
   return (
     <header class="coin-header">
       <div class="coin-header-left">{left}</div>
-      <div class="coin-header-title">{title ? <h1>{title}</h1> : null}</div>
+      <div class="coin-header-title">
+        {title ? (
+          <h1 tabIndex={-1} class={titleHidden ? "visually-hidden" : undefined}>
+            {title}
+          </h1>
+        ) : null}
+      </div>
       <button type="button" class="cart-button" aria-label="Coins Store" onClick={onCart}>
         <Icon name="cart" />
         {smartAd.isRewardedLoaded ? (

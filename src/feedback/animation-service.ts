@@ -1,4 +1,5 @@
 import type { Log } from "../platform/log";
+import type { MotionPreference } from "../platform/motion";
 import type { Cancellable, TimerScope } from "../platform/timers";
 
 /** Options of the star burst player of the "Level Cleared" panel. */
@@ -32,10 +33,17 @@ export class AnimationService {
 
   private readonly timers: TimerScope;
   private readonly log: Log;
+  private readonly motion: MotionPreference | undefined;
 
-  constructor({ timers, log }: { timers: TimerScope; log: Log }) {
+  constructor({ timers, log, motion }: { timers: TimerScope; log: Log; motion?: MotionPreference }) {
     this.timers = timers;
     this.log = log;
+    this.motion = motion;
+  }
+
+  /** The player asked for less motion: the star burst shows a still frame, pulses stay still. */
+  get reducedMotion(): boolean {
+    return this.motion?.reduced ?? false;
   }
 
   /** Pulses every `period` ms, the first PULSE_LEAD_MS after the first tick, not at once. */

@@ -2,6 +2,15 @@ import { useEffect, useRef } from "preact/hooks";
 import type { StarsOptions } from "./animation-service";
 import "./star-burst.css";
 
+type LottieAnimation = {
+  destroy(): void;
+  goToAndStop(frame: number, isFrame: boolean): void;
+  addEventListener(name: "DOMLoaded", fn: () => void): void;
+};
+
+/** The frame shown instead of the burst when the player wants less motion: the stars spread out. */
+const STILL_FRAME = 18;
+
 type LottiePlayer = {
   loadAnimation(params: {
     container: Element;
@@ -9,7 +18,7 @@ type LottiePlayer = {
     loop: boolean;
     autoplay: boolean;
     path: string;
-  }): { destroy(): void };
+  }): LottieAnimation;
 };
 
 /** The player is large and only needed once a level is cleared, so it loads on first use. */
@@ -21,13 +30,22 @@ function loadPlayer(): Promise<LottiePlayer> {
   return player;
 }
 
-/** Plays the star burst once with `options`; a new options record plays it again from the start. */
-export function StarBurst({ options }: { options: StarsOptions | undefined }) {
+/**
+ * Plays the star burst once with `options`; a new options record plays it again from the start.
+ * `still` shows one frame of it instead.
+ */
+export function StarBurst({
+  options,
+  still = false,
+}: {
+  options: StarsOptions | undefined;
+  still?: boolean;
+}) {
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = container.current;
     if (!options || !element) return;
-    let animation: { destroy(): void } | undefined;
+    let animation: LottieAnimation | undefined;
     let gone = false;
     loadPlayer()
       .then((lottie) => {
@@ -36,9 +54,10 @@ export function StarBurst({ options }: { options: StarsOptions | undefined }) {
           container: element,
           renderer: "svg",
           loop: options.loop,
-          autoplay: true,
+          autoplay: !still,
           path: options.path,
         });
+        if (still) animation.addEventListener("DOMLoaded", () => animation?.goToAndStop(STILL_FRAME, true));
       })
       .catch(() => {
         // Without the player the panel simply shows no burst.
@@ -48,6 +67,6 @@ export function StarBurst({ options }: { options: StarsOptions | undefined }) {
       gone = true;
       animation?.destroy();
     };
-  }, [options]);
+  }, [options, still]);
   return <div class="star-burst" ref={container} aria-hidden="true" />;
 }

@@ -1,7 +1,9 @@
 import type { AdvertNetwork } from "./adverts";
+import type { Announcer } from "./announcer";
 import type { BackButton } from "./back-button";
 import type { Links } from "./links";
 import type { Log } from "./log";
+import type { MotionPreference } from "./motion";
 import type { PurchaseService } from "./purchases";
 import type { Random } from "./random";
 import type { SoundPlayer } from "./sound";
@@ -16,6 +18,8 @@ export interface Platform {
   storage: KeyValueStore;
   sound: SoundPlayer;
   toasts: ToastHost;
+  /** The polite live region that reads short messages to a screen reader. */
+  announcer: Announcer;
   adverts: AdvertNetwork;
   purchases: PurchaseService;
   backButton: BackButton;
@@ -23,6 +27,7 @@ export interface Platform {
   links: Links;
   random: Random;
   log: Log;
+  motion: MotionPreference;
   /** Completes when the platform reports ready. */
   ready: Promise<void>;
   /** Asks for one render at the next display frame. */

@@ -1,5 +1,5 @@
 import type { Puzzle } from "../../core/types";
-import { PlayPage } from "./play-page";
+import { leftAnnouncement, PlayPage } from "./play-page";
 
 /** Limited Moves: a budget of moves per level; the level fails when it runs out. */
 export class MainPage extends PlayPage {
@@ -15,6 +15,8 @@ export class MainPage extends PlayPage {
   /** The move is spent as the second card turns, before the pictures are compared. */
   protected override onPairTurned(puzzle: Puzzle): void {
     puzzle.moves -= 1;
+    const left = leftAnnouncement(puzzle.moves, "move");
+    if (left) this.announcer.announce(left);
   }
 
   /** At most zero, not exactly zero: a pair turned while the last move was evaluated leaves −1. */

@@ -1,5 +1,6 @@
 import { formatAddress, playScreenOf } from "../../app/address";
 import type { DataService } from "../../core/data-service";
+import { pictureName } from "../../core/picture-names";
 import type { ModeName, Puzzle } from "../../core/types";
 import { CoinsStore } from "../../economy/coins-store";
 import type { SmartAdService } from "../../economy/smart-ad-service";
@@ -8,6 +9,7 @@ import type { AnimationService } from "../../feedback/animation-service";
 import { playSound } from "../../feedback/play-sound";
 import type { SmartAudioService, SoundName } from "../../feedback/smart-audio-service";
 import type { ToastService } from "../../feedback/toast-service";
+import type { Announcer } from "../../platform/announcer";
 import type { BackButton } from "../../platform/back-button";
 import type { TimerScope } from "../../platform/timers";
 import type { SettingsService } from "../../profile/settings-service";
@@ -32,6 +34,18 @@ const PULSE_MS = 7000;
 const INTERSTITIAL_EVERY = 6;
 
 export const NOT_ENOUGH_COINS = "Not enough coins!";
+
+/** At or under this many moves or seconds left, every change is read out. */
+export const LOW_LEFT = 3;
+
+/**
+ * What a screen reader hears of a count of moves or seconds left: each ten, and every value
+ * from LOW_LEFT down; nothing in between, so a count is not read out step by step.
+ */
+export function leftAnnouncement(left: number, unit: "move" | "second"): string | undefined {
+  if (left < 0 || (left > LOW_LEFT && left % 10 !== 0)) return undefined;
+  return `${left} ${unit}${left === 1 ? "" : "s"} left`;
+}
 export const REWARD_MULTIPLIED = "Reward multiplyed!";
 
 /** What a play screen is built from: the services by role name, its own time, and its address. */
@@ -61,6 +75,7 @@ export abstract class PlayPage {
   readonly toast: ToastService;
   readonly animation: AnimationService;
   readonly smartAd: SmartAdService;
+  readonly announcer: Announcer;
   readonly mode: ModeName;
   levelNumber: number;
   /** The current board; none until the first deal. */
@@ -93,6 +108,7 @@ export abstract class PlayPage {
     this.toast = deps.toast;
     this.animation = deps.animation;
     this.smartAd = deps.smartAd;
+    this.announcer = deps.announcer;
     this.timers = deps.timers;
     this.appTimers = deps.appTimers;
     this.navigation = deps.navigation;
@@ -124,6 +140,15 @@ export abstract class PlayPage {
     this.puzzle = this.data.generateBoard(this.levelNumber);
   }
 
+  /** What a screen reader hears of card `index`: its place, and its picture once turned. */
+  cardName(index: number): string {
+    const card = this.puzzle?.pairs[index];
+    const place = `Card ${index + 1}`;
+    if (!card?.flipped) return `${place}, face down`;
+    const picture = pictureName(card.image);
+    return card.matched ? `${place}, ${picture}, matched` : `${place}, ${picture}`;
+  }
+
   /** A tap on card `index`. */
   mark(index: number): void {
     const puzzle = this.puzzle;
@@ -133,6 +158,7 @@ export abstract class PlayPage {
     this.playSound("flip");
     puzzle.flipped.push(index);
     card.flipped = true;
+    this.announcer.announce(pictureName(card.image));
     if (puzzle.flipped.length === 2) this.check();
   }
 
@@ -369,6 +395,7 @@ export abstract class PlayPage {
     this.playSound("failed");
     puzzle.failed = true;
     grant(puzzle);
+    this.announcer.announce("Level failed");
   }
 
   /**
@@ -401,9 +428,11 @@ export abstract class PlayPage {
       first.matched = true;
       second.matched = true;
       this.playSound("match");
+      this.announcer.announce("Match");
     } else {
       first.flipped = false;
       second.flipped = false;
+      this.announcer.announce("No match");
     }
     first.checked = true;
     second.checked = true;
@@ -419,6 +448,7 @@ export abstract class PlayPage {
     // A failure set while the last pair was being compared gives way: a level ends one way only.
     puzzle.failed = false;
     this.playSound("win");
+    this.announcer.announce(`Level cleared, ${this.rewardAmount} coins`);
   }
 
   private flipAll(): void {

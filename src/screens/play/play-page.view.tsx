@@ -120,7 +120,7 @@ function ClearedPanel({ page }: { page: PlayPage }) {
       leave={page.leave}
       class="result-panel"
     >
-      <StarBurst options={page.animation.stars} />
+      <StarBurst options={page.animation.stars} still={page.animation.reducedMotion} />
       <Stars lit={true} />
       <div class="result-block">
         <Figure caption="Level" value={page.levelNumber} />
@@ -172,7 +172,11 @@ export function PlayPageView({
         }
         title={`Level ${page.levelNumber}`}
       />
-      {puzzle ? <Board puzzle={puzzle} onTap={(i) => page.mark(i)} /> : <div class="board-area" />}
+      {puzzle ? (
+        <Board puzzle={puzzle} nameOf={(i) => page.cardName(i)} onTap={(i) => page.mark(i)} />
+      ) : (
+        <div class="board-area" />
+      )}
       <footer class="play-footer">
         <button type="button" class="footer-button btn-grey" aria-label="Reset" onClick={() => page.reset()}>
           <img src="assets/reset.png" alt="" />

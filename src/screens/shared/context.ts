@@ -4,6 +4,7 @@ import type { StoreService } from "../../economy/store-service";
 import type { AnimationService } from "../../feedback/animation-service";
 import type { SmartAudioService } from "../../feedback/smart-audio-service";
 import type { ToastService } from "../../feedback/toast-service";
+import type { Announcer } from "../../platform/announcer";
 import type { BackButton } from "../../platform/back-button";
 import type { Links } from "../../platform/links";
 import type { TimerScope } from "../../platform/timers";
@@ -18,6 +19,8 @@ export interface Services {
   smartAudio: SmartAudioService;
   toast: ToastService;
   animation: AnimationService;
+  /** The live region: what a screen reader should hear of a change it cannot see. */
+  announcer: Announcer;
 }
 
 /** Moving between screens by address. */

@@ -1,0 +1,33 @@
+import type { Announcer } from "../announcer";
+import type { TimerScope } from "../timers";
+
+/**
+ * The live region as plain state for its view, which draws `message` keyed by `sequence`.
+ *
+ * Messages of one task are read as one ("flowers. 7 moves left"): a reader would keep only the
+ * last of several changes made at once. A new `sequence` makes the view put in a fresh text
+ * node, so repeated words ("No match" twice) are spoken again.
+ */
+export class LiveRegion implements Announcer {
+  message = "";
+  sequence = 0;
+  private batchOpen = false;
+
+  constructor(private readonly deps: { timers: TimerScope; notify: () => void }) {}
+
+  announce(message: string): void {
+    const text = message.trim();
+    if (!text) return;
+    if (this.batchOpen) {
+      this.message = `${this.message}. ${text}`;
+    } else {
+      this.message = text;
+      this.batchOpen = true;
+      void this.deps.timers.delay(0).then(() => {
+        this.batchOpen = false;
+      });
+    }
+    this.sequence += 1;
+    this.deps.notify();
+  }
+}
