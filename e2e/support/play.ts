@@ -93,7 +93,7 @@ export async function readBoard(page: Page): Promise<CardState[]> {
  * end. The keys by card number.
  */
 export async function learnBoard(page: Page): Promise<Map<number, string>> {
-  await tap(page, page.getByRole("button", { name: "Flip all" }));
+  await tap(page, page.getByRole("button", { name: "Flip all, 25 coins" }));
   await advance(page, 100);
   const cards = await readBoard(page);
   expect(cards.length).toBeGreaterThan(0);

@@ -11,7 +11,7 @@ type ViewOf = (entry: ScreenEntry) => ComponentType<{ page: Screen }>;
  * says where the player is now and Tab starts from there, not from the page's top.
  */
 function ScreenSection({ entry, viewOf }: { entry: ScreenEntry; viewOf: ViewOf }) {
-  const section = useRef<HTMLElement>(null);
+  const section = useRef<HTMLDivElement>(null);
   const View = viewOf(entry);
   const arrived = entry.phase === "shown" && entry.direction !== "none";
   useLayoutEffect(() => {
@@ -19,14 +19,16 @@ function ScreenSection({ entry, viewOf }: { entry: ScreenEntry; viewOf: ViewOf }
     section.current?.querySelector<HTMLElement>("h1")?.focus({ preventScroll: true });
   }, [arrived]);
   return (
-    <section
+    // Not a <section>: the screen's own header and footer are then the page's banner and
+    // content info, and its main the page's main.
+    <div
       ref={section}
       class={`screen ${entry.phase} ${entry.direction}`}
       aria-hidden={entry.phase === "leaving" ? "true" : undefined}
       inert={entry.phase === "leaving"}
     >
       <View page={entry.page} />
-    </section>
+    </div>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useId } from "preact/hooks";
 import type { SettingsService } from "../profile/settings-service";
 import { Icon } from "../ui/icon";
 import type { SmartAdService } from "./smart-ad-service";
@@ -25,6 +26,8 @@ export function CoinHeader({
   /** Heard but not shown, on a screen whose layout has no title. */
   titleHidden?: boolean;
 }) {
+  const badgeId = useId();
+  const ready = smartAd.isRewardedLoaded;
   return (
     <header class="coin-header">
       <div class="coin-header-left">{left}</div>
@@ -35,11 +38,17 @@ export function CoinHeader({
           </h1>
         ) : null}
       </div>
-      <button type="button" class="cart-button" aria-label="Coins Store" onClick={onCart}>
+      <button
+        type="button"
+        class="cart-button"
+        aria-label="Coins Store"
+        aria-describedby={ready ? badgeId : undefined}
+        onClick={onCart}
+      >
         <Icon name="cart" />
-        {smartAd.isRewardedLoaded ? (
-          <span class="cart-badge" aria-hidden="true">
-            1
+        {ready ? (
+          <span class="cart-badge" id={badgeId}>
+            1<span class="visually-hidden"> free video ready</span>
           </span>
         ) : null}
       </button>

@@ -4,7 +4,7 @@ import "./toast-layer.view.css";
 /** Draws the browser toast host's toasts over everything else; taps pass through. */
 export function ToastLayer({ host }: { host: BrowserToastHost }) {
   return (
-    <div class="toast-layer" data-modal-keep="">
+    <section class="toast-layer" aria-label="Messages" data-modal-keep="">
       {host.toasts.map(({ id, message, cssClass, position, leaving }) => (
         <div
           key={id}
@@ -16,6 +16,6 @@ export function ToastLayer({ host }: { host: BrowserToastHost }) {
           {message}
         </div>
       ))}
-    </div>
+    </section>
   );
 }

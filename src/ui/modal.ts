@@ -90,10 +90,16 @@ export function useModal(
       const index = layers.indexOf(layer);
       if (index >= 0) layers.splice(index, 1);
       for (const other of behind) release(other);
-      // Only the topmost layer hands the focus on; one closed beneath another leaves it be.
-      if (layers.length > index && index >= 0) return;
-      const back = focusable(opener) ? opener : screen?.querySelector("h1");
-      if (focusable(back ?? null)) (back as HTMLElement).focus({ preventScroll: true });
+      // Once the render that closed the layer is over: the same render may take away the
+      // control that opened it (a new board's cards replace the old) or open another layer.
+      void Promise.resolve().then(() => {
+        if (layers.length > Math.max(0, index)) return;
+        const doc = element.ownerDocument;
+        const now = doc.activeElement;
+        if (now && now !== doc.body && !element.contains(now) && now.isConnected) return;
+        const back = focusable(opener) ? opener : screen?.querySelector("h1");
+        if (focusable(back ?? null)) (back as HTMLElement).focus({ preventScroll: true });
+      });
     };
   }, []);
 }
