@@ -297,21 +297,23 @@ const WINDOWS = [
   { width: 667, height: 375 },
   { width: 740, height: 360 },
   { width: 844, height: 390 },
-  // A 1280×800 window at 200 % zoom.
-  { width: 640, height: 400 },
+  // A 1280×800 window and a 390×844 phone at 200 % zoom: each CSS pixel is two on the screen.
+  { width: 640, height: 400, zoom: 2 },
+  { width: 195, height: 422, zoom: 2 },
 ];
 
 async function expectLaidOut(page: Page, what: string): Promise<void> {
   const size = page.viewportSize();
-  expect(await layoutProblems(page), `${what} at ${size?.width}×${size?.height}`).toEqual([]);
+  const problems = await layoutProblems(page);
   if (process.env.PAIRUP_SHOTS) {
     await page.screenshot({ path: `test-results/shots/${size?.width}x${size?.height}-${what}.png` });
   }
+  expect(problems, `${what} at ${size?.width}×${size?.height}`).toEqual([]);
 }
 
 for (const size of WINDOWS) {
   test.describe(`at ${size.width}×${size.height}`, () => {
-    test.use({ viewport: size, reducedMotion: "reduce" });
+    test.use({ viewport: { width: size.width, height: size.height }, reducedMotion: "reduce" });
 
     test("home, its panels, the sheets and the chooser keep every button in view and apart", async ({
       page,
@@ -359,8 +361,40 @@ for (const size of WINDOWS) {
     test("level 100's cards stay large enough to tap", async ({ page }) => {
       await openLevel(page, 100);
       await expectLaidOut(page, "level-100");
+      // On the screen, not in CSS pixels: zoomed in, a card takes twice the room of its CSS size.
       const box = await card(page, 48).boundingBox();
-      expect(box?.width ?? 0).toBeGreaterThanOrEqual(size.height < 420 ? 36 : 44);
+      const zoom = ("zoom" in size ? size.zoom : undefined) ?? 1;
+      expect((box?.width ?? 0) * zoom).toBeGreaterThanOrEqual(size.height * zoom < 420 ? 36 : 44);
     });
   });
 }
+
+test.describe("with less motion asked for", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("screens fade instead of sliding, and the star burst stands still", async ({ page }) => {
+    await openHome(page);
+    await tap(page, button(page, "Limited Moves"));
+    await advance(page, 200);
+    const entering = page.locator(".screen.entering");
+    await expect(entering).toHaveCount(1);
+    expect(await entering.evaluate((element) => getComputedStyle(element).animationName)).toBe(
+      "screen-fade-in",
+    );
+
+    await openLevel(page, 1);
+    await clearLevel(page);
+    await advanceUntilVisible(page, page.locator(".star-burst[data-shown=still]"));
+    const burst = page.locator(".star-burst svg");
+    const frame = () => burst.evaluate((svg) => svg.innerHTML);
+    const first = await frame();
+    // The player would move on at the page's frames and in real time; neither moves it.
+    const later: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await advance(page, 200);
+      await page.waitForTimeout(100);
+      later.push(await frame());
+    }
+    expect(later.every((f) => f === first)).toBe(true);
+  });
+});

@@ -42,12 +42,14 @@ export function layoutProblems(page: Page): Promise<string[]> {
       if (scroller) {
         const b = button.getBoundingClientRect();
         const s = scroller.getBoundingClientRect();
-        if (b.top < s.top) scroller.scrollTop -= s.top - b.top;
-        else if (b.bottom > s.bottom) scroller.scrollTop += b.bottom - s.bottom;
+        // A little past the edge: the scroll position is kept in whole pixels.
+        if (b.top < s.top) scroller.scrollTop -= s.top - b.top + 4;
+        else if (b.bottom > s.bottom) scroller.scrollTop += b.bottom - s.bottom + 4;
       }
       const whole = button.getBoundingClientRect();
       const part = seen(button);
-      if (area(part) + 1 < area(whole)) problems.push(`"${nameOf(button)}" is cut off: ${show(whole)}`);
+      const cut = Math.max(whole.width - (part.right - part.left), whole.height - (part.bottom - part.top));
+      if (cut > 1) problems.push(`"${nameOf(button)}" is cut off: ${show(whole)}`);
     }
     for (const scroller of document.querySelectorAll("*")) if (scrolls(scroller)) scroller.scrollTop = 0;
 

@@ -57,7 +57,11 @@ export function StarBurst({
           autoplay: !still,
           path: options.path,
         });
-        if (still) animation.addEventListener("DOMLoaded", () => animation?.goToAndStop(STILL_FRAME, true));
+        if (still)
+          animation.addEventListener("DOMLoaded", () => {
+            animation?.goToAndStop(STILL_FRAME, true);
+            element.dataset.shown = "still";
+          });
       })
       .catch(() => {
         // Without the player the panel simply shows no burst.
@@ -68,5 +72,5 @@ export function StarBurst({
       animation?.destroy();
     };
   }, [options, still]);
-  return <div class="star-burst" ref={container} aria-hidden="true" />;
+  return <div class={`star-burst${still ? " still" : ""}`} ref={container} aria-hidden="true" />;
 }

@@ -86,6 +86,24 @@ describe("what a screen reader hears on the Limited Moves screen", () => {
   });
 });
 
+describe("what a screen reader hears on the Time Challenge screen", () => {
+  it("the seconds left at each ten and at the last three, not at every tick", async () => {
+    const fx = await playFixture("timer", { coins: 100 });
+    dealScripted(fx.page, THREE_PAIRS);
+    fx.announcer.drain();
+    fx.page.startCountdown(215);
+    await advance(21_600);
+    expect(fx.announcer.drain()).toEqual([
+      "20 seconds left",
+      "10 seconds left",
+      "3 seconds left",
+      "2 seconds left",
+      "1 second left",
+      "Level failed",
+    ]);
+  });
+});
+
 async function turnMismatch(fx: { page: { mark(i: number): void } }) {
   fx.page.mark(0);
   fx.page.mark(1);

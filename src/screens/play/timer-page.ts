@@ -1,11 +1,12 @@
 import { GameTimer } from "../../core/game-timer";
-import { PlayPage, type PlayPageDeps } from "./play-page";
+import { leftAnnouncement, PlayPage, type PlayPageDeps } from "./play-page";
 
 /** Time Challenge: a countdown per level; the level fails when it runs out. */
 export class TimerPage extends PlayPage {
   /** The countdown of the status area. */
   readonly timer: GameTimer;
   private readonly stopListening: () => void;
+  private readonly stopHearingTicks: () => void;
 
   constructor(deps: PlayPageDeps) {
     super(deps);
@@ -13,6 +14,14 @@ export class TimerPage extends PlayPage {
     // Heard from the start: the countdown is created paused and cannot announce before the
     // screen first starts it, so no announcement can fail a level it was not counting.
     this.stopListening = this.timer.onTimeUp(() => this.timeUp());
+    this.stopHearingTicks = this.timer.onTick((shown) => this.announceTimeLeft(shown));
+  }
+
+  /** The seconds left, read out at each ten and at the last few; time-up says the rest. */
+  private announceTimeLeft(shown: number): void {
+    if (shown <= 0 || shown % 10 !== 0) return;
+    const left = leftAnnouncement(shown / 10, "second");
+    if (left) this.announcer.announce(left);
   }
 
   /** Starts a count from `time` tenths. Play comes first, so the first tick already counts it. */
@@ -43,6 +52,7 @@ export class TimerPage extends PlayPage {
   /** The screen is taken down: the countdown stops ticking for good. */
   destroy(): void {
     this.stopListening();
+    this.stopHearingTicks();
     this.timer.destroy();
   }
 
