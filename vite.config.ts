@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { offline } from "./scripts/build/offline";
+import { offline } from "./scripts/build/offline.ts";
 
 export default defineConfig({
   // Relative base: the same build runs from any static host and inside a native shell.

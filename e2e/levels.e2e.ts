@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Locator, test } from "@playwright/test";
 import {
   button,
   expectAddress,
@@ -109,4 +109,51 @@ test("the device back button on the level chooser goes back home", async ({ page
   await advance(page, TRANSITION_MS);
   await expectAddress(page, "#/home");
   await expect(button(page, "Limited Moves")).toBeVisible();
+});
+
+/** Zooms and fades that are running or still to start on `target`'s elements. */
+function animating(target: Locator): Promise<number> {
+  return target.evaluateAll((elements) => elements.flatMap((element) => element.getAnimations()).length);
+}
+
+/** Marks `target`'s element, to tell afterwards whether it is still the same element. */
+async function mark(target: Locator): Promise<void> {
+  await target.evaluate((element) => {
+    element.setAttribute("data-kept", "yes");
+  });
+}
+
+test("coming back finds the same chooser and home: the page left on, and no zoom or fade run again", async ({
+  page,
+}) => {
+  await seedRecord(page, { coins: 100, sound: true, "Limited Moves": { level: 40 } });
+  await openChooser(page, "Limited Moves");
+  await expect(button(page, "Page 2")).toHaveAttribute("aria-current", "page");
+  await tap(page, button(page, "Page 1"));
+  await expect(levelButton(page, 5, "cleared")).toBeVisible();
+  // The chooser's buttons and home's have zoomed and faded in once, on their first showing.
+  await expect.poll(() => animating(levelButtons(page))).toBe(0);
+  await expect.poll(() => animating(page.locator(".screen.hidden button"))).toBe(0);
+  await mark(levelButton(page, 5, "cleared"));
+
+  await tap(page, levelButton(page, 5, "cleared"));
+  await advance(page, 200 + TRANSITION_MS);
+  await expect(page.getByRole("heading", { name: "Level 5" })).toBeVisible();
+  await tap(page, button(page, "Back"));
+  await advance(page, TRANSITION_MS);
+  await expectAddress(page, levelsAddress("Limited Moves"));
+  await expect(button(page, "Page 1")).toHaveAttribute("aria-current", "page");
+  await expect(levelButton(page, 5, "cleared")).toHaveAttribute("data-kept", "yes");
+  expect(await animating(levelButtons(page))).toBe(0);
+  // Home, kept under the chooser, is not drawn: its buttons are reached only through the page.
+  await mark(page.locator(".screen.hidden button").first());
+
+  await tap(page, button(page, "Back"));
+  await advance(page, TRANSITION_MS);
+  await expectAddress(page, "#/home");
+  await expect(button(page, "Limited Moves")).toBeVisible();
+  await expect(page.locator("[data-kept]")).toHaveCount(1);
+  expect(await animating(page.locator(".screen.shown button"))).toBe(0);
+  // What is kept under the screen in view can be neither reached nor read.
+  await expect(page.getByRole("button", { name: /^Level \d+/ })).toHaveCount(0);
 });

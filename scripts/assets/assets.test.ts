@@ -373,31 +373,15 @@ describe("font and icons", () => {
     expect(existsSync(join(ASSETS, "fonts/LICENSE-roboto.txt"))).toBe(true);
   });
 
-  it("has every icon the screens name", () => {
-    const names = [
-      "chevron-back",
-      "cart",
-      "home",
-      "apps",
-      "refresh",
-      "play-forward",
-      "stopwatch",
-      "close-circle",
-      "gift",
-      "lock-closed",
-      "share-social",
-      "star",
-      "volume-high",
-      "volume-mute",
-      "happy",
-      "footsteps",
-      "close",
-      "chevron-forward",
-    ];
-    expect(Object.keys(icons).sort()).toEqual([...names].sort());
-    for (const icon of Object.values(icons)) {
-      expect(icon.body).toMatch(/^<(path|circle|rect|g)\b/);
-      expect([icon.width, icon.height]).toEqual([512, 512]);
+  // Every name a view gives is checked by the type of `Icon`'s `name`; this checks what it draws.
+  it("draws each icon exactly as the icon set does", () => {
+    const set = JSON.parse(
+      readFileSync(join(import.meta.dirname, "../../node_modules/@iconify-json/ion/icons.json"), "utf8"),
+    ) as { icons: Record<string, { body: string }>; width?: number; height?: number };
+    expect(Object.keys(icons).length).toBeGreaterThan(0);
+    for (const [name, icon] of Object.entries(icons)) {
+      expect(icon.body, name).toBe(set.icons[name]?.body);
+      expect([icon.width, icon.height]).toEqual([set.width ?? 16, set.height ?? 16]);
     }
   });
 });

@@ -2,6 +2,7 @@ import { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
 import { BrowserLinks } from "../platform/browser/links";
 import { LiveRegion } from "../platform/browser/live-region";
+import { LottiePlayer } from "../platform/browser/lottie-player";
 import { browserMotionPreference } from "../platform/browser/motion";
 import { IndexedDbStore } from "../platform/browser/storage";
 import { BrowserToastHost } from "../platform/browser/toast-host";
@@ -40,6 +41,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     timers,
     storage: new IndexedDbStore(redraw),
     sound: new WebAudioPlayer({ log }),
+    burst: new LottiePlayer(),
     toasts: new BrowserToastHost({ notify: redraw, timers }),
     announcer: new LiveRegion({ timers, notify: redraw }),
     adverts: new SimulatedAdvertNetwork({

@@ -6,14 +6,14 @@ import { playSound } from "../feedback/play-sound";
 import { ToastLayer } from "../feedback/toast-layer.view";
 import { BrowserHistory } from "../platform/browser/history";
 import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
-import type { ScreenContext } from "../screens/shared/context";
-import type { AnyScreenModule } from "../screens/shared/module";
+import { screenTitle } from "../screens/shared/address";
+import type { AnyScreenModule, Route, ScreenContext } from "../screens/shared/types";
 import { closeTopmostLayer } from "../ui/modal";
-import { type Route, screenTitle } from "./address";
 import { createBrowserPlatform } from "./browser-platform";
+import { config } from "./config";
 import { Navigator } from "./navigator";
 import { ScreenStack } from "./screen-stack.view";
-import { resolveRoute, screenModules } from "./screens";
+import { depthOf, resolveRoute, screenModules } from "./screens";
 import { createServices } from "./services";
 
 const root = document.getElementById("app");
@@ -35,16 +35,18 @@ const history = new BrowserHistory({
 const screens: Navigator = new Navigator({
   timers: platform.timers,
   resolve: resolveRoute,
+  depth: depthOf,
   onAddress: (address) => history.setAddress(address),
-  create: (route, timers) => {
+  create: (route, timers, navigation) => {
     const context: ScreenContext = {
       services,
       timers,
       appTimers: platform.timers,
-      navigation: screens,
+      navigation,
       backButton: platform.backButton,
       links: platform.links,
       exitApp: () => history.exitApp(),
+      config,
     };
     return moduleOf(route).create(route, context);
   },

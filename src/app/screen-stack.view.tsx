@@ -1,31 +1,34 @@
 import type { ComponentType } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { Navigator, Screen, ScreenEntry } from "./navigator";
+import type { Screen } from "../screens/shared/types";
+import type { Navigator, ScreenEntry } from "./navigator";
 import "./screen-stack.css";
 
 type ViewOf = (entry: ScreenEntry) => ComponentType<{ page: Screen }>;
 
 /**
- * One screen of the stack. Nothing of a screen on its way out can be focused, read or tapped.
- * When a transition has brought a screen in, the focus goes to its heading, so a screen reader
- * says where the player is now and Tab starts from there, not from the page's top.
+ * One screen of the stack. A screen sliding out or kept under the one in view can be neither
+ * read nor reached. When a transition has brought a screen in, the focus goes to its heading,
+ * so a screen reader says where the player is now and Tab starts from there, not from the top.
  */
-function ScreenSection({ entry, viewOf }: { entry: ScreenEntry; viewOf: ViewOf }) {
-  const section = useRef<HTMLDivElement>(null);
+function ScreenView({ entry, viewOf }: { entry: ScreenEntry; viewOf: ViewOf }) {
+  const element = useRef<HTMLDivElement>(null);
   const View = viewOf(entry);
+  const away = entry.phase === "leaving" || entry.phase === "hidden";
   const arrived = entry.phase === "shown" && entry.direction !== "none";
   useLayoutEffect(() => {
     if (!arrived) return;
-    section.current?.querySelector<HTMLElement>("h1")?.focus({ preventScroll: true });
+    element.current?.querySelector<HTMLElement>("h1")?.focus({ preventScroll: true });
   }, [arrived]);
   return (
-    // Not a <section>: the screen's own header and footer are then the page's banner and
-    // content info, and its main the page's main.
+    // Not a <section>: the screen's own header and main are then the page's banner and main.
+    // Its `inert` is the stack's alone: an open panel leaves it be (`data-inert-owned`).
     <div
-      ref={section}
+      ref={element}
       class={`screen ${entry.phase} ${entry.direction}`}
-      aria-hidden={entry.phase === "leaving" ? "true" : undefined}
-      inert={entry.phase === "leaving"}
+      aria-hidden={away ? "true" : undefined}
+      inert={away}
+      data-inert-owned=""
     >
       <View page={entry.page} />
     </div>
@@ -37,7 +40,7 @@ export function ScreenStack({ nav, viewOf }: { nav: Navigator; viewOf: ViewOf })
   return (
     <div class="screen-stack">
       {nav.entries.map((entry) => (
-        <ScreenSection key={entry.id} entry={entry} viewOf={viewOf} />
+        <ScreenView key={entry.id} entry={entry} viewOf={viewOf} />
       ))}
     </div>
   );

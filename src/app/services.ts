@@ -7,7 +7,7 @@ import { SmartAudioService } from "../feedback/smart-audio-service";
 import { ToastService } from "../feedback/toast-service";
 import type { Platform } from "../platform/platform";
 import { SettingsService } from "../profile/settings-service";
-import type { Services } from "../screens/shared/context";
+import type { Services } from "../screens/shared/types";
 import { config } from "./config";
 
 /** Creates the single services of the run, each once; `games` stands in for the configured list. */
@@ -34,7 +34,7 @@ export function createServices(
     smartAudio,
     toast,
     announcer,
-    animation: new AnimationService({ timers, log, motion: platform.motion }),
+    animation: new AnimationService({ timers, log, player: platform.burst, motion: platform.motion }),
     smartAd,
     store: new StoreService({
       settings,

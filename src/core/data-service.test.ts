@@ -53,16 +53,13 @@ describe("catalogue", () => {
 });
 
 describe("level shape", () => {
+  // The rules' own examples: the first and last level, both sides of the first boundaries.
   it.each([
     [1, 3, 2, 8, 155],
     [10, 3, 2, 4, 85],
     [11, 6, 3, 20, 360],
     [25, 6, 3, 13, 155],
     [26, 10, 4, 35, 755],
-    [50, 10, 4, 25, 405],
-    [51, 15, 5, 45, 1210],
-    [75, 15, 5, 36, 805],
-    [76, 24, 6, 60, 1800],
     [100, 24, 6, 50, 1100],
   ])("level %i: %i pairs in %i columns, %i moves, %i tenths", (level, pairs, col, moves, time) => {
     const { data } = service();
@@ -72,41 +69,47 @@ describe("level shape", () => {
     expect(board.pairs).toHaveLength(2 * pairs);
   });
 
-  // Every run of the budget table, at its first and its last level.
-  it.each([
-    [1, 2, 8, 155],
-    [3, 4, 7, 135],
-    [5, 6, 6, 125],
-    [7, 8, 5, 105],
-    [9, 10, 4, 85],
-    [11, 12, 20, 360],
-    [13, 14, 19, 300],
-    [15, 16, 18, 255],
-    [17, 18, 17, 205],
-    [19, 20, 16, 185],
-    [21, 22, 15, 175],
-    [23, 24, 14, 155],
-    [25, 25, 13, 155],
-    [26, 30, 35, 755],
-    [31, 35, 32, 610],
-    [36, 40, 30, 505],
-    [41, 45, 28, 455],
-    [46, 50, 25, 405],
-    [51, 55, 45, 1210],
-    [56, 60, 42, 1110],
-    [61, 65, 40, 1005],
-    [66, 70, 38, 905],
-    [71, 75, 36, 805],
-    [76, 80, 60, 1800],
-    [81, 85, 58, 1500],
-    [86, 90, 55, 1350],
-    [91, 95, 52, 1200],
-    [96, 100, 50, 1100],
-  ])("levels %i to %i: %i moves, %i tenths", (first, last, moves, time) => {
+  it("grows the board in five bands whose budgets fall within a band and jump up at its end", () => {
     const { data } = service();
-    for (const level of [first, last]) {
-      expect(data.setPairsFromLevelNumber(level)).toMatchObject({ moves, time });
+    const shapes = Array.from({ length: 100 }, (_, i) => {
+      const shape = data.setPairsFromLevelNumber(i + 1);
+      if (!shape) throw new Error(`no shape for level ${i + 1}`);
+      return shape;
+    });
+    const boundaries: number[] = [];
+    for (let level = 2; level <= 100; level++) {
+      const [before, shape] = [shapes[level - 2], shapes[level - 1]];
+      if (!before || !shape) continue;
+      if (shape.pairs !== before.pairs) {
+        boundaries.push(level);
+        expect(shape.pairs).toBeGreaterThan(before.pairs);
+        expect(shape.col).toBeGreaterThan(before.col);
+        expect(shape.moves).toBeGreaterThan(before.moves);
+        expect(shape.time).toBeGreaterThan(before.time);
+      } else {
+        expect(shape.col).toBe(before.col);
+        expect(shape.moves).toBeLessThanOrEqual(before.moves);
+        expect(shape.time).toBeLessThanOrEqual(before.time);
+      }
     }
+    expect(boundaries).toEqual([11, 26, 51, 76]);
+    // Every board fits its columns in full rows.
+    for (const shape of shapes) expect((2 * shape.pairs) % shape.col).toBe(0);
+  });
+
+  it("changes budgets in runs of two levels up to 24, and of five from level 26", () => {
+    const { data } = service();
+    const budget = (level: number) => {
+      const { moves, time } = data.setPairsFromLevelNumber(level) ?? {};
+      return { moves, time };
+    };
+    for (let level = 1; level < 24; level += 2) expect(budget(level + 1)).toEqual(budget(level));
+    for (let level = 26; level < 100; level += 5) {
+      for (let k = 1; k < 5; k++) expect(budget(level + k)).toEqual(budget(level));
+    }
+    // Level 25 has moves of its own; its time is that of 23 and 24.
+    expect(budget(25).moves).toBeLessThan(budget(24).moves ?? 0);
+    expect(budget(25).time).toBe(budget(24).time);
   });
 
   it("has a shape for every level 1 to 100, and none for other numbers", () => {

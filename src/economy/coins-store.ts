@@ -1,6 +1,6 @@
 import type { SoundName } from "../feedback/smart-audio-service";
 import type { TimerScope } from "../platform/timers";
-import type { PanelMotion } from "../screens/shared/panel-motion";
+import type { PanelMotion } from "../ui/panel-motion";
 
 /** From the cart tap to the panel, so the click and the press animation come first. */
 const OPEN_DELAY_MS = 200;

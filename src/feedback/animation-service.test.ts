@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { TestClock } from "../platform/testing/test-clock";
 import { createTimers, type TimerScope } from "../platform/timers";
@@ -8,12 +9,14 @@ describe("AnimationService", () => {
   let timers: TimerScope;
   let log: MemoryLog;
   let animation: AnimationService;
+  let player: RecordingBurstPlayer;
 
   beforeEach(() => {
     vi.useFakeTimers();
     timers = createTimers(new TestClock(), () => {});
     log = new MemoryLog();
-    animation = new AnimationService({ timers, log });
+    player = new RecordingBurstPlayer();
+    animation = new AnimationService({ timers, log, player });
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,3 +1,4 @@
+import type { BurstHandle, BurstPlayer } from "../platform/burst-player";
 import type { Log } from "../platform/log";
 import type { MotionPreference } from "../platform/motion";
 import type { Cancellable, TimerScope } from "../platform/timers";
@@ -33,11 +34,23 @@ export class AnimationService {
 
   private readonly timers: TimerScope;
   private readonly log: Log;
+  private readonly player: BurstPlayer;
   private readonly motion: MotionPreference | undefined;
 
-  constructor({ timers, log, motion }: { timers: TimerScope; log: Log; motion?: MotionPreference }) {
+  constructor({
+    timers,
+    log,
+    player,
+    motion,
+  }: {
+    timers: TimerScope;
+    log: Log;
+    player: BurstPlayer;
+    motion?: MotionPreference;
+  }) {
     this.timers = timers;
     this.log = log;
+    this.player = player;
     this.motion = motion;
   }
 
@@ -72,5 +85,25 @@ export class AnimationService {
   shine(): void {
     this.stars = { loop: false, path: STARS_PATH };
     this.log.info("Star burst options", this.stars);
+  }
+
+  /**
+   * Plays the star burst of `options` into `container`; the returned stop removes it, also when
+   * it comes before the player has loaded. Without a player the panel simply shows no burst.
+   */
+  playStars(container: Element, options: StarsOptions): () => void {
+    let handle: BurstHandle | undefined;
+    let stopped = false;
+    this.player.play(container, { ...options, still: this.reducedMotion }).then(
+      (played) => {
+        if (stopped) played.destroy();
+        else handle = played;
+      },
+      (error: unknown) => this.log.warn("No star burst", error),
+    );
+    return () => {
+      stopped = true;
+      handle?.destroy();
+    };
   }
 }

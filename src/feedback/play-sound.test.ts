@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { RecordingSoundPlayer } from "../platform/testing/sound-player";
 import { TestClock } from "../platform/testing/test-clock";
@@ -29,7 +30,7 @@ describe("the sound switch", () => {
       host,
       audio,
       toast: new ToastService({ host }),
-      animation: new AnimationService({ timers, log: new MemoryLog() }),
+      animation: new AnimationService({ timers, log: new MemoryLog(), player: new RecordingBurstPlayer() }),
     };
   }
 

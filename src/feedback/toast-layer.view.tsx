@@ -1,8 +1,8 @@
-import type { BrowserToastHost } from "../platform/browser/toast-host";
+import type { DrawnToasts } from "../platform/toast";
 import "./toast-layer.view.css";
 
 /** Draws the browser toast host's toasts over everything else; taps pass through. */
-export function ToastLayer({ host }: { host: BrowserToastHost }) {
+export function ToastLayer({ host }: { host: DrawnToasts }) {
   return (
     <section class="toast-layer" aria-label="Messages" data-modal-keep="">
       {host.toasts.map(({ id, message, cssClass, position, leaving }) => (

@@ -5,3 +5,9 @@
 export interface Announcer {
   announce(message: string): void;
 }
+
+/** A live region as its view draws it: the words it holds now, and a number that changes with each message. */
+export interface DrawnLiveRegion {
+  readonly message: string;
+  readonly sequence: number;
+}

@@ -1,6 +1,7 @@
 import type { AdvertNetwork } from "./adverts";
 import type { Announcer } from "./announcer";
 import type { BackButton } from "./back-button";
+import type { BurstPlayer } from "./burst-player";
 import type { Links } from "./links";
 import type { Log } from "./log";
 import type { MotionPreference } from "./motion";
@@ -17,6 +18,8 @@ export interface Platform {
   timers: TimerScope;
   storage: KeyValueStore;
   sound: SoundPlayer;
+  /** The star burst's vector animation player. */
+  burst: BurstPlayer;
   toasts: ToastHost;
   /** The polite live region that reads short messages to a screen reader. */
   announcer: Announcer;

@@ -14,6 +14,21 @@ export interface Toast {
   dismiss(): Promise<void>;
 }
 
+/** A toast as a toast layer draws it. */
+export interface ShownToast {
+  readonly id: number;
+  readonly message: string;
+  readonly cssClass: string;
+  readonly position: ToastOptions["position"];
+  /** Fading out: no longer part of what is shown, kept only for the fade. */
+  leaving: boolean;
+}
+
+/** A host whose toasts are drawn by the app itself, oldest first. */
+export interface DrawnToasts {
+  readonly toasts: readonly ShownToast[];
+}
+
 export interface ToastHost {
   create(options: ToastOptions): Promise<Toast>;
 }

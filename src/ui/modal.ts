@@ -6,7 +6,8 @@ import { useLayoutEffect, useRef } from "preact/hooks";
  *
  * While a layer is open everything outside it is `inert`: nothing behind can be focused, read
  * or pressed, by Tab, a screen reader or a pointer. Elements marked `data-modal-keep` (the
- * live region, the toasts) stay as they are, so what they say is still heard. Layers nest: a
+ * live region, the toasts) stay as they are, so what they say is still heard, and so do those
+ * marked `data-inert-owned`, whose `inert` another part keeps up to date. Layers nest: a
  * sheet over the Coins Store makes the store inert in its turn, and the store comes back
  * when the sheet goes.
  */
@@ -47,7 +48,10 @@ function outside(element: HTMLElement): HTMLElement[] {
     for (const sibling of node.parentElement.children) {
       if (sibling === node || !("inert" in sibling)) continue;
       const other = sibling as HTMLElement;
-      if (other.hasAttribute("data-modal-keep") || other.tagName === "SCRIPT") continue;
+      // What must still be heard (the live region, toasts), and what keeps its own `inert`
+      // (the screens of the stack, which are inert whenever they are not in view).
+      if (other.hasAttribute("data-modal-keep") || other.hasAttribute("data-inert-owned")) continue;
+      if (other.tagName === "SCRIPT") continue;
       found.push(other);
     }
   }

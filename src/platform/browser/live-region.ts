@@ -1,4 +1,4 @@
-import type { Announcer } from "../announcer";
+import type { Announcer, DrawnLiveRegion } from "../announcer";
 import type { TimerScope } from "../timers";
 
 /**
@@ -8,7 +8,7 @@ import type { TimerScope } from "../timers";
  * last of several changes made at once. A new `sequence` makes the view put in a fresh text
  * node, so repeated words ("No match" twice) are spoken again.
  */
-export class LiveRegion implements Announcer {
+export class LiveRegion implements Announcer, DrawnLiveRegion {
   message = "";
   sequence = 0;
   private batchOpen = false;

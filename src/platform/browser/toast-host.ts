@@ -1,15 +1,5 @@
 import type { TimerScope } from "../timers";
-import type { Toast, ToastHost, ToastOptions } from "../toast";
-
-/** A toast as the toast layer draws it. */
-export interface ShownToast {
-  readonly id: number;
-  readonly message: string;
-  readonly cssClass: string;
-  readonly position: ToastOptions["position"];
-  /** Fading out: no longer part of what is shown, kept only for the fade. */
-  leaving: boolean;
-}
+import type { DrawnToasts, ShownToast, Toast, ToastHost, ToastOptions } from "../toast";
 
 /** Length of the fade-out; the view's transition uses the same time. */
 export const TOAST_FADE_MS = 150;
@@ -18,7 +8,7 @@ export const TOAST_FADE_MS = 150;
  * The browser's toasts as plain state: the view draws `toasts` and `notify` asks for a redraw.
  * A presented toast leaves by itself after its duration, on the given timers.
  */
-export class BrowserToastHost implements ToastHost {
+export class BrowserToastHost implements ToastHost, DrawnToasts {
   /** Oldest first. */
   readonly toasts: ShownToast[] = [];
 

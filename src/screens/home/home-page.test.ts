@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FeaturedGame } from "../../core/types";
 import type { ShareOutcome } from "../../platform/links";
 import { advance, type MenuRecord, menuFixture } from "../levels/testing";
-import { HomePage } from "./home-page";
+import type { HomePage } from "./home-page";
+import { HomePageModule } from "./home-page.module";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,17 +19,8 @@ const games: FeaturedGame[] = [
 ];
 
 async function home(record: MenuRecord = {}) {
-  const fixture = await menuFixture(record, games);
-  const { context } = fixture;
-  const page = new HomePage({
-    ...context.services,
-    timers: context.timers,
-    navigation: context.navigation,
-    backButton: context.backButton,
-    links: context.links,
-    exitApp: context.exitApp,
-    storePageLink: STORE_PAGE,
-  });
+  const fixture = await menuFixture(record, games, { storePageLink: STORE_PAGE });
+  const page = HomePageModule.create({ screen: "home" }, fixture.context);
   return { page, ...fixture };
 }
 

@@ -1,20 +1,8 @@
-import { formatAddress } from "../../app/address";
-import type { Screen } from "../../app/navigator";
-import type { DataService } from "../../core/data-service";
 import type { FeaturedGame, ModeName } from "../../core/types";
-import { CoinsStore } from "../../economy/coins-store";
-import type { SmartAdService } from "../../economy/smart-ad-service";
-import type { StoreService } from "../../economy/store-service";
-import type { AnimationService } from "../../feedback/animation-service";
-import { playSound } from "../../feedback/play-sound";
-import type { SmartAudioService, SoundName } from "../../feedback/smart-audio-service";
-import type { ToastService } from "../../feedback/toast-service";
-import type { BackButton } from "../../platform/back-button";
-import type { Links } from "../../platform/links";
-import type { TimerScope } from "../../platform/timers";
-import type { SettingsService } from "../../profile/settings-service";
-import type { Navigation, Services } from "../shared/context";
-import { homePanelTimings, PanelMotion } from "../shared/panel-motion";
+import { homePanelTimings } from "../../ui/panel-motion";
+import { formatAddress } from "../shared/address";
+import { ScreenBase } from "../shared/screen-base";
+import type { ScreenContext } from "../shared/types";
 
 /** From a tap to its action, so the click and the press animation come first. */
 export const TAP_MS = 200;
@@ -26,77 +14,22 @@ const BACK_PRIORITY = 1;
 /** Where the platform has no share sheet the link is copied instead; this tells the player so. */
 export const LINK_COPIED = "Link copied";
 
-export interface HomePageDeps extends Services {
-  /** The screen's own scope, disposed when the screen is taken down. */
-  timers: TimerScope;
-  navigation: Navigation;
-  backButton: BackButton;
-  links: Links;
-  exitApp: () => void;
-  /** The app's store page, which Share sends and Rate opens. */
-  storePageLink: string;
-}
-
 /**
  * The hub: the mode buttons, Share, Rate, the sound switch, the More Games and Coins Store
  * panels, and the device back button that leaves the app when no panel is open.
  */
-export class HomePage implements Screen {
+export class HomePage extends ScreenBase {
   /** The More Games panel is open. */
   isFeaturedGames = false;
   /** The Lucky Spin panel is open. */
   isDailyReward = false;
 
-  readonly data: DataService;
-  readonly settings: SettingsService;
-  readonly store: StoreService;
-  readonly smartAd: SmartAdService;
-  readonly animation: AnimationService;
-
-  private readonly smartAudio: SmartAudioService;
-  private readonly toast: ToastService;
-  private readonly timers: TimerScope;
-  private readonly navigation: Navigation;
-  private readonly backButton: BackButton;
-  private readonly links: Links;
-  private readonly exitApp: () => void;
-  private readonly storePageLink: string;
-  private readonly motion: PanelMotion;
-  private readonly coinsStore: CoinsStore;
   private releaseBackButton: (() => void) | undefined;
   /** A navigation has started; a second tap must not start another. */
   private going = false;
 
-  constructor(deps: HomePageDeps) {
-    this.data = deps.data;
-    this.settings = deps.settings;
-    this.store = deps.store;
-    this.smartAd = deps.smartAd;
-    this.animation = deps.animation;
-    this.smartAudio = deps.smartAudio;
-    this.toast = deps.toast;
-    this.timers = deps.timers;
-    this.navigation = deps.navigation;
-    this.backButton = deps.backButton;
-    this.links = deps.links;
-    this.exitApp = deps.exitApp;
-    this.storePageLink = deps.storePageLink;
-    this.motion = new PanelMotion(deps.timers, homePanelTimings);
-    this.coinsStore = new CoinsStore({
-      timers: deps.timers,
-      motion: this.motion,
-      playSound: (name) => this.playSound(name),
-    });
-  }
-
-  get enter(): boolean {
-    return this.motion.enter;
-  }
-  get leave(): boolean {
-    return this.motion.leave;
-  }
-  get isStore(): boolean {
-    return this.coinsStore.isStore;
+  constructor(context: ScreenContext) {
+    super(context, homePanelTimings);
   }
 
   get modes(): readonly ModeName[] {
@@ -116,7 +49,7 @@ export class HomePage implements Screen {
     // The "rewardSpin" listener of the Lucky Spin comes first here once the wheel exists.
     this.animation.startInfiniteAnimation(PULSE_MS);
     this.releaseBackButton?.();
-    this.releaseBackButton = this.backButton.claim(BACK_PRIORITY, () => this.onBackButton());
+    this.releaseBackButton = this.context.backButton.claim(BACK_PRIORITY, () => this.onBackButton());
   }
 
   willLeave(): void {
@@ -134,7 +67,7 @@ export class HomePage implements Screen {
     this.afterTap(() => {
       if (this.going) return;
       this.going = true;
-      this.navigation.forward(formatAddress({ screen: "levels", mode }));
+      this.context.navigation.forward(formatAddress({ screen: "levels", mode }));
     });
   }
 
@@ -152,33 +85,27 @@ export class HomePage implements Screen {
     this.isFeaturedGames = false;
   }
 
-  openStore(): Promise<void> {
-    return this.coinsStore.openStore();
-  }
-
-  closeStore(): Promise<void> {
-    return this.coinsStore.closeStore();
-  }
-
   installGame(url: string): void {
-    this.afterTap(() => this.links.open(url));
+    this.afterTap(() => this.context.links.open(url));
   }
 
   /** The share sheet with the store page link alone; how it ends is the player's business. */
   share(): void {
     this.afterTap(() => {
-      void this.links.share({ message: "", subject: "", file: null, url: this.storePageLink }).then(
-        (outcome) => {
-          if (outcome === "copied") void this.toast.presentToast(LINK_COPIED, "success");
-        },
-        // However a share ends, the player has seen what there is to see.
-        () => {},
-      );
+      void this.context.links
+        .share({ message: "", subject: "", file: null, url: this.context.config.storePageLink })
+        .then(
+          (outcome) => {
+            if (outcome === "copied") void this.context.services.toast.presentToast(LINK_COPIED, "success");
+          },
+          // However a share ends, the player has seen what there is to see.
+          () => {},
+        );
     });
   }
 
   rateGame(): void {
-    this.afterTap(() => this.links.open(this.storePageLink));
+    this.afterTap(() => this.context.links.open(this.context.config.storePageLink));
   }
 
   /** The switch is written first, so the click is heard only when sound has just come on. */
@@ -188,24 +115,12 @@ export class HomePage implements Screen {
     this.playSound("click");
   }
 
-  animateIn(): void {
-    this.motion.animateIn();
-  }
-
-  close(): Promise<void> {
-    return this.motion.close();
-  }
-
-  playSound(name: SoundName): void {
-    playSound(this.settings, this.smartAudio, name);
-  }
-
   private onBackButton(): void {
-    if (!this.isPanelOpen) this.exitApp();
+    if (!this.isPanelOpen) this.context.exitApp();
   }
 
   private afterTap(action: () => void): void {
     this.playSound("click");
-    void this.timers.delay(TAP_MS).then(action);
+    void this.context.timers.delay(TAP_MS).then(action);
   }
 }

@@ -1,20 +1,10 @@
-import type { Route } from "../../app/address";
-import type { ScreenContext } from "../shared/context";
-import type { ScreenModule } from "../shared/module";
+import type { LevelsRoute, ScreenModule } from "../shared/types";
 import { LevelsPage } from "./levels-page";
 import { LevelsPageView } from "./levels-page.view";
-
-export type LevelsRoute = Extract<Route, { screen: "levels" }>;
 
 /** The level chooser of a mode, at "/levels/{mode}". */
 export const LevelsPageModule: ScreenModule<LevelsPage, LevelsRoute> = {
   screen: "levels",
-  create: (route: LevelsRoute, context: ScreenContext) =>
-    new LevelsPage({
-      ...context.services,
-      timers: context.timers,
-      navigation: context.navigation,
-      mode: route.mode,
-    }),
+  create: (route, context) => new LevelsPage(context, route.mode),
   View: LevelsPageView,
 };

@@ -1,17 +1,8 @@
-import { formatAddress, playScreenOf } from "../../app/address";
-import type { Screen } from "../../app/navigator";
-import type { DataService } from "../../core/data-service";
 import type { ModeName } from "../../core/types";
-import { CoinsStore } from "../../economy/coins-store";
-import type { SmartAdService } from "../../economy/smart-ad-service";
-import type { StoreService } from "../../economy/store-service";
-import { playSound } from "../../feedback/play-sound";
-import type { SmartAudioService, SoundName } from "../../feedback/smart-audio-service";
-import type { ToastService } from "../../feedback/toast-service";
-import type { TimerScope } from "../../platform/timers";
-import type { SettingsService } from "../../profile/settings-service";
-import type { Navigation, Services } from "../shared/context";
-import { levelsPanelTimings, PanelMotion } from "../shared/panel-motion";
+import { levelsPanelTimings } from "../../ui/panel-motion";
+import { formatAddress, playScreenOf } from "../shared/address";
+import { ScreenBase } from "../shared/screen-base";
+import type { ScreenContext } from "../shared/types";
 
 /** From the screen's creation to its set-up. */
 export const SETUP_MS = 300;
@@ -25,21 +16,12 @@ export const LOCKED = "Locked";
 /** How a level button looks: beyond the progress, the one to play next, or already cleared. */
 export type LevelState = "locked" | "next" | "cleared";
 
-export interface LevelsPageDeps
-  extends Pick<Services, "data" | "settings" | "store" | "smartAd" | "smartAudio" | "toast"> {
-  /** The screen's own scope, disposed when the screen is taken down. */
-  timers: TimerScope;
-  navigation: Navigation;
-  mode: ModeName;
-}
-
 /**
  * The level chooser of one mode: its levels in pages of 35, opening on the page that holds the
  * level to play next. The button states follow the record whenever the screen is drawn, so
  * progress made on a play screen shows here without any set-up of its own.
  */
-export class LevelsPage implements Screen {
-  readonly mode: ModeName;
+export class LevelsPage extends ScreenBase {
   readonly totalLevels: readonly number[];
   readonly perPage = 35;
   /** `totalLevels` in pieces of `perPage`; empty until the set-up. */
@@ -48,52 +30,21 @@ export class LevelsPage implements Screen {
   /** The level indices of the page shown; absent until the set-up. */
   levels: number[] | undefined;
 
-  readonly settings: SettingsService;
-  readonly store: StoreService;
-  readonly smartAd: SmartAdService;
-
-  private readonly data: DataService;
-  private readonly smartAudio: SmartAudioService;
-  private readonly toast: ToastService;
-  private readonly timers: TimerScope;
-  private readonly navigation: Navigation;
-  private readonly motion: PanelMotion;
-  private readonly coinsStore: CoinsStore;
   /** A navigation has started; a second tap must not start another. */
   private going = false;
 
-  constructor(deps: LevelsPageDeps) {
-    this.data = deps.data;
-    this.settings = deps.settings;
-    this.store = deps.store;
-    this.smartAd = deps.smartAd;
-    this.smartAudio = deps.smartAudio;
-    this.toast = deps.toast;
-    this.timers = deps.timers;
-    this.navigation = deps.navigation;
-    this.mode = deps.mode;
-    this.totalLevels = Array.from({ length: deps.data.TOTAL_LEVELS }, (_, i) => i);
-    this.motion = new PanelMotion(deps.timers, levelsPanelTimings);
-    this.coinsStore = new CoinsStore({
-      timers: deps.timers,
-      motion: this.motion,
-      playSound: (name) => this.playSound(name),
-    });
-    void this.timers.delay(SETUP_MS).then(() => this.init());
+  constructor(
+    context: ScreenContext,
+    readonly mode: ModeName,
+  ) {
+    super(context, levelsPanelTimings);
+    this.totalLevels = Array.from({ length: this.data.TOTAL_LEVELS }, (_, i) => i);
+    // Set up once, at creation: coming back to the chooser finds it on the page it was left on.
+    void context.timers.delay(SETUP_MS).then(() => this.init());
   }
 
   didEnter(): void {
     this.going = false;
-  }
-
-  get enter(): boolean {
-    return this.motion.enter;
-  }
-  get leave(): boolean {
-    return this.motion.leave;
-  }
-  get isStore(): boolean {
-    return this.coinsStore.isStore;
   }
 
   /** The levels of the mode cleared in order: also the index of the one to play next. */
@@ -116,30 +67,23 @@ export class LevelsPage implements Screen {
 
   back(): void {
     this.playSound("cancel");
-    void this.timers
+    void this.context.timers
       .delay(0)
-      .then(() => this.go(() => this.navigation.back(formatAddress({ screen: "home" }))));
-  }
-
-  openStore(): Promise<void> {
-    return this.coinsStore.openStore();
-  }
-
-  closeStore(): Promise<void> {
-    return this.coinsStore.closeStore();
+      .then(() => this.go(() => this.context.navigation.back(formatAddress({ screen: "home" }))));
   }
 
   /** Level index `index`: its play screen when open, by the record as it is 200 ms after the tap. */
   play(index: number): void {
     this.playSound("click");
-    void this.timers.delay(PLAY_MS).then(() => {
+    void this.context.timers.delay(PLAY_MS).then(() => {
       if (index > this.progress) {
-        void this.toast.presentToast(LOCKED, "error");
+        void this.context.services.toast.presentToast(LOCKED, "error");
         return;
       }
       const screen = playScreenOf[this.mode];
-      if (!screen) return;
-      this.go(() => this.navigation.forward(formatAddress({ screen, level: index + 1, mode: this.mode })));
+      this.go(() =>
+        this.context.navigation.forward(formatAddress({ screen, level: index + 1, mode: this.mode })),
+      );
     });
   }
 
@@ -153,18 +97,6 @@ export class LevelsPage implements Screen {
 
   pageJump(page: number): void {
     this.turnTo(page);
-  }
-
-  animateIn(): void {
-    this.motion.animateIn();
-  }
-
-  close(): Promise<void> {
-    return this.motion.close();
-  }
-
-  playSound(name: SoundName): void {
-    playSound(this.settings, this.smartAudio, name);
   }
 
   /** Before the set-up there are no pages: the tap clicks and changes nothing. */

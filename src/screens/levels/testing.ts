@@ -1,8 +1,8 @@
-import { advance, type TestApp, testApp } from "../../app/testing";
 import type { FeaturedGame, ModeName } from "../../core/types";
 import type { AnimationService } from "../../feedback/animation-service";
 import type { SettingsService } from "../../profile/settings-service";
-import type { ScreenContext } from "../shared/context";
+import { advance, type TestApp, testApp } from "../../testing/app";
+import type { ScreenConfig, ScreenContext } from "../shared/types";
 
 export { advance };
 
@@ -26,10 +26,11 @@ export interface MenuRecord {
 export async function menuFixture(
   { sound = true, coins = 100, progress = {} }: MenuRecord = {},
   games: readonly FeaturedGame[] = [],
+  config?: ScreenConfig,
 ): Promise<MenuFixture> {
   const stored: Record<string, unknown> = { coins, sound };
   for (const [mode, level] of Object.entries(progress)) stored[mode] = { level };
-  const app = await testApp({ stored, games });
+  const app = await testApp({ stored, games, ...(config ? { config } : {}) });
   return {
     ...app,
     context: app.screenContext(),

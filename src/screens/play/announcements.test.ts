@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { leftAnnouncement } from "../../core/board-rules";
 import type { Puzzle } from "../../core/types";
-import { leftAnnouncement } from "./play-page";
 import { advance, dealScripted, playFixture } from "./testing";
 
 beforeEach(() => {

@@ -24,7 +24,7 @@ async function entered(options: {
   });
   fx.settings.store["Limited Moves"].level = options.progress ?? 0;
   const interstitials = vi.spyOn(fx.smartAd, "showInterstitialAd");
-  const toasts = vi.spyOn(fx.page.toast, "presentToast");
+  const toasts = vi.spyOn(fx.services.toast, "presentToast");
   const shown = () => toasts.mock.calls.map(([message, style]) => ({ message, style }));
   fx.page.didEnter();
   fx.sound.plays.length = 0;
@@ -164,6 +164,65 @@ describe("the result panels", () => {
     await advance(480);
     expect(fx.page.puzzle).toMatchObject({ level: 2, failed: false, moves: 8 });
     expect(fx.settings.store).toMatchObject({ coins: 100, gamesPlayed: 2, "Limited Moves": { level: 1 } });
+  });
+});
+
+describe("what the result panels show", () => {
+  it.each([
+    [25, true],
+    [24, false],
+    [0, false],
+  ])("with %i coins the revive looks payable: %s", async (coins, affordable) => {
+    const fx = await entered({});
+    fx.settings.store.coins = coins;
+    expect(fx.page.reviveAffordable).toBe(affordable);
+  });
+
+  it("offers the video until the reward is multiplied, and shows it ready only once loaded", async () => {
+    const fx = await entered({});
+    clear(fx.page);
+    expect([fx.page.videoOfferShown, fx.page.videoLoaded]).toEqual([true, false]);
+    fx.smartAd.isRewardedLoaded = true;
+    expect(fx.page.videoLoaded).toBe(true);
+    fx.smartAd.rewardCoinsMultiplyer.announce("rewardCoinsMultiplyer");
+    expect(fx.page.videoOfferShown).toBe(false);
+    // A fresh board pays its base reward again, and offers the video again.
+    fx.page.generateLevel();
+    expect(fx.page.videoOfferShown).toBe(true);
+  });
+
+  it("plays the star burst of a clear through the player, and stops it with the panel", async () => {
+    const fx = await entered({});
+    clear(fx.page);
+    const options = fx.animation.stars;
+    expect(options).toEqual({ loop: false, path: "assets/stars_burst.json" });
+    if (!options) return;
+    const container = {} as Element;
+    const stop = fx.animation.playStars(container, options);
+    await advance(0);
+    expect(fx.burst.plays).toEqual([{ container, options: { ...options, still: false }, destroyed: false }]);
+    stop();
+    expect(fx.burst.plays[0]?.destroyed).toBe(true);
+
+    // Stopped before the player has loaded: what it then plays goes at once.
+    const early = fx.animation.playStars(container, options);
+    early();
+    await advance(0);
+    expect(fx.burst.plays[1]?.destroyed).toBe(true);
+
+    // No player: no burst, and a line in the log.
+    fx.burst.fail = true;
+    fx.animation.playStars(container, options);
+    await advance(0);
+    expect(fx.burst.plays).toHaveLength(2);
+    expect(fx.log.entries.some((entry) => entry.message === "No star burst")).toBe(true);
+
+    // Less motion asked for: one still frame.
+    fx.burst.fail = false;
+    fx.motion.reduced = true;
+    fx.animation.playStars(container, options);
+    await advance(0);
+    expect(fx.burst.plays[2]?.options).toEqual({ ...options, still: true });
   });
 });
 

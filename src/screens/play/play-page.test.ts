@@ -33,7 +33,7 @@ const counters: Record<PageKind, { read: (p: Puzzle) => number; perPair: number 
   timer: { read: (p) => p.moves + p.relaxMoves, perPair: 0 },
 };
 
-const flipAllTestDelay: Record<PageKind, number> = { main: 100, relax: 0, timer: 0 };
+const hintCoinTestDelay: Record<PageKind, number> = { main: 100, relax: 0, timer: 0 };
 
 describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind) => {
   async function setup(options: { coins?: number; sound?: boolean } = {}) {
@@ -174,7 +174,7 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
     const { page, settings } = fx;
     page.hint();
     expect(fx.sound.plays).toEqual(["click"]);
-    const delay = flipAllTestDelay[kind];
+    const delay = hintCoinTestDelay[kind];
     if (delay > 0) {
       await advance(delay - 1);
       expect(faceUp(page)).toEqual([]);
@@ -191,9 +191,9 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
   it("tests the flip-all against the settled balance, not the number being counted", async () => {
     const fx = await setup({ coins: 40 });
     fx.page.hint();
-    await advance(flipAllTestDelay[kind]);
+    await advance(hintCoinTestDelay[kind]);
     fx.page.hint();
-    await advance(flipAllTestDelay[kind]);
+    await advance(hintCoinTestDelay[kind]);
     // The counter still shows enough for a second flip-all; the balance it is heading to does not.
     expect(fx.settings.store.coins).toBeGreaterThanOrEqual(25);
     await advance(10);
@@ -211,7 +211,7 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
     const count = read(board(page));
     page.mark(1);
     page.hint();
-    await advance(flipAllTestDelay[kind]);
+    await advance(hintCoinTestDelay[kind]);
     expect(board(page).flipped).toEqual([]);
     expect(faceUp(page)).toEqual([0, 1, 2, 3, 4, 5]);
     page.mark(2);
@@ -232,7 +232,7 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
     const start = read(board(page));
     page.mark(0);
     page.mark(3);
-    const delay = flipAllTestDelay[kind];
+    const delay = hintCoinTestDelay[kind];
     await advance(200 - delay);
     page.hint();
     await advance(delay + 1500);
@@ -265,7 +265,7 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
   it("ends a flip-all with nothing selected, so a card turned back cannot be matched with itself", async () => {
     const { page } = await setup();
     page.hint();
-    await advance(flipAllTestDelay[kind]);
+    await advance(hintCoinTestDelay[kind]);
     page.reset();
     await advance(100);
     page.mark(0);
@@ -330,7 +330,7 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
     page.mark(0);
     page.mark(3);
     page.hint();
-    await advance(flipAllTestDelay[kind]);
+    await advance(hintCoinTestDelay[kind]);
     page.reset();
     const shown = board(page);
     const before = JSON.stringify(shown);

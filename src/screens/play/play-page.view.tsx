@@ -82,7 +82,7 @@ export function FailedPanel({
   revive: string;
   onRevive: () => void;
 }) {
-  const affordable = page.settings.store.coins >= page.store.reviveAmount;
+  const affordable = page.reviveAffordable;
   const pulse = affordable && page.animation.toggle;
   return (
     <Panel title="Level failed" tone="red" enter={page.enter} leave={page.leave} class="result-panel">
@@ -110,7 +110,7 @@ export function FailedPanel({
 
 /** The "Level Cleared" panel, the same on every play screen. */
 function ClearedPanel({ page }: { page: PlayPage }) {
-  const loaded = page.smartAd.isRewardedLoaded;
+  const loaded = page.videoLoaded;
   const pulse = loaded && page.animation.toggle;
   return (
     <Panel
@@ -120,7 +120,7 @@ function ClearedPanel({ page }: { page: PlayPage }) {
       leave={page.leave}
       class="result-panel"
     >
-      <StarBurst options={page.animation.stars} still={page.animation.reducedMotion} />
+      <StarBurst animation={page.animation} />
       <Stars lit={true} />
       <div class="result-block">
         <Figure caption="Level" value={page.levelNumber} />
@@ -129,7 +129,7 @@ function ClearedPanel({ page }: { page: PlayPage }) {
         <span>+{page.rewardAmount}</span>
         <img src="assets/coins.png" alt="coins" />
       </div>
-      {page.rewardAmount <= page.store.winRewardAmount ? (
+      {page.videoOfferShown ? (
         <button
           type="button"
           class={`offer-button ${loaded ? "btn-red" : "btn-grey"}${pulse ? " pulse" : ""}`}

@@ -26,7 +26,7 @@ type Action =
   | { type: "tap"; card: number }
   /** A player who remembers: taps a card, then its twin. */
   | { type: "tapPair"; card: number }
-  | { type: "flipAll" }
+  | { type: "hint" }
   | { type: "reset" }
   | { type: "watchVideo" }
   | { type: "closeVideo" }
@@ -37,7 +37,7 @@ type Action =
 const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 6, arbitrary: fc.record({ type: fc.constant("tap" as const), card: fc.nat(47) }) },
   { weight: 4, arbitrary: fc.record({ type: fc.constant("tapPair" as const), card: fc.nat(47) }) },
-  { weight: 2, arbitrary: fc.constant({ type: "flipAll" as const }) },
+  { weight: 2, arbitrary: fc.constant({ type: "hint" as const }) },
   { weight: 1, arbitrary: fc.constant({ type: "reset" as const }) },
   { weight: 1, arbitrary: fc.constant({ type: "watchVideo" as const }) },
   { weight: 1, arbitrary: fc.constant({ type: "closeVideo" as const }) },
@@ -111,11 +111,11 @@ async function perform(fx: PlayFixture<PlayPage>, kind: PageKind, act: Action): 
   switch (act.type) {
     case "tap":
     case "tapPair":
-    case "flipAll":
+    case "hint":
     case "reset":
       // A result panel's overlay covers the board: the tap lands on one of the panel's buttons.
       if (puzzle.cleared || puzzle.failed)
-        tapPanel(page, kind, act.type === "flipAll" || act.type === "reset" ? 0 : act.card);
+        tapPanel(page, kind, act.type === "hint" || act.type === "reset" ? 0 : act.card);
       else tapBoard(page, puzzle, act);
       break;
     case "watchVideo":
@@ -139,7 +139,7 @@ async function perform(fx: PlayFixture<PlayPage>, kind: PageKind, act: Action): 
 }
 
 function tapBoard(page: PlayPage, puzzle: Puzzle, act: Action): void {
-  if (act.type === "flipAll") page.hint();
+  if (act.type === "hint") page.hint();
   if (act.type === "reset") page.reset();
   if (act.type !== "tap" && act.type !== "tapPair") return;
   const first = act.card % puzzle.pairs.length;

@@ -1,6 +1,5 @@
-import { type TestApp, testApp } from "../../app/testing";
 import type { DataService } from "../../core/data-service";
-import type { Card, ModeName } from "../../core/types";
+import type { Card } from "../../core/types";
 import type { SmartAdService } from "../../economy/smart-ad-service";
 import type { StoreService } from "../../economy/store-service";
 import type { AnimationService } from "../../feedback/animation-service";
@@ -8,8 +7,11 @@ import type { SimulatedAdvertOptions } from "../../platform/simulated/advert-net
 import type { SimulatedStoreOptions } from "../../platform/simulated/store";
 import type { TimerScope } from "../../platform/timers";
 import type { SettingsService } from "../../profile/settings-service";
-import { MainPage } from "./main-page";
-import type { PlayPage, PlayPageDeps } from "./play-page";
+import { type TestApp, testApp } from "../../testing/app";
+import { modeOf } from "../shared/address";
+import type { PlayScreen, PlayScreenRoute, ScreenContext } from "../shared/types";
+import { MainPageModule } from "./main-page.module";
+import type { PlayPage } from "./play-page";
 import { RelaxPage } from "./relax-page";
 import { TimerPage } from "./timer-page";
 
@@ -18,14 +20,15 @@ import { TimerPage } from "./timer-page";
  * (`vi.useFakeTimers()` first). The screen has a timer scope of its own, as in the app.
  */
 
-export const pageKinds = {
-  main: { Page: MainPage, mode: "Limited Moves" },
-  timer: { Page: TimerPage, mode: "Time Challenge" },
-  relax: { Page: RelaxPage, mode: "Sitback & Relax" },
-} as const satisfies Record<string, { Page: new (deps: PlayPageDeps) => PlayPage; mode: ModeName }>;
+/** How each play screen is made: through its module where the screen has one. */
+const makers = {
+  main: MainPageModule.create,
+  timer: (route: PlayScreenRoute, context: ScreenContext) => new TimerPage(context, route),
+  relax: (route: PlayScreenRoute, context: ScreenContext) => new RelaxPage(context, route),
+} satisfies Record<PlayScreen, (route: PlayScreenRoute, context: ScreenContext) => PlayPage>;
 
-export type PageKind = keyof typeof pageKinds;
-type PageOf<K extends PageKind> = InstanceType<(typeof pageKinds)[K]["Page"]>;
+export type PageKind = PlayScreen;
+type PageOf<K extends PageKind> = ReturnType<(typeof makers)[K]>;
 
 export interface FixtureOptions {
   level?: number;
@@ -50,7 +53,7 @@ export interface PlayFixture<P extends PlayPage> extends TestApp {
   animation: AnimationService;
 }
 
-export { advance } from "../../app/testing";
+export { advance } from "../../testing/app";
 
 export async function playFixture<K extends PageKind>(
   kind: K,
@@ -65,17 +68,8 @@ export async function playFixture<K extends PageKind>(
   }: FixtureOptions = {},
 ): Promise<PlayFixture<PageOf<K>>> {
   const app = await testApp({ stored: { coins, sound }, seed, adverts, purchases, unfinished });
-  const { Page, mode } = pageKinds[kind];
   const context = app.screenContext();
-  const page = new Page({
-    ...context.services,
-    timers: context.timers,
-    appTimers: context.appTimers,
-    navigation: context.navigation,
-    backButton: context.backButton,
-    levelNumber: level,
-    mode,
-  }) as PageOf<K>;
+  const page = makers[kind]({ screen: kind, level, mode: modeOf[kind] }, context) as PageOf<K>;
   const { services } = app;
   return {
     ...app,

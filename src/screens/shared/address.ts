@@ -1,15 +1,6 @@
-import { modes, TOTAL_LEVELS } from "../core/catalogue";
-import type { ModeName } from "../core/types";
-
-/** The screens an address can name. */
-export type Route =
-  | { screen: "home" }
-  | { screen: "levels"; mode: ModeName }
-  | { screen: "main" | "timer" | "relax"; level: number; mode: ModeName };
-
-export type PlayScreen = "main" | "timer" | "relax";
-
-export type PlayScreenRoute = Extract<Route, { level: number }>;
+import { modes, TOTAL_LEVELS } from "../../core/catalogue";
+import type { ModeName } from "../../core/types";
+import type { PlayScreen, Route } from "./types";
 
 /** The play screen of each mode. */
 export const playScreenOf: Record<ModeName, PlayScreen> = {
@@ -83,3 +74,8 @@ export function screenTitle(route: Route): string {
       return `Level ${route.level} · ${route.mode} · ${APP_NAME}`;
   }
 }
+
+/** The mode each play screen plays: `playScreenOf` read the other way. */
+export const modeOf = Object.fromEntries(
+  Object.entries(playScreenOf).map(([mode, screen]) => [screen, mode]),
+) as Record<PlayScreen, ModeName>;

@@ -1,4 +1,4 @@
-import type { TimerScope } from "../../platform/timers";
+import type { TimerScope } from "../platform/timers";
 
 /** How long a screen holds its panels' zooms, in milliseconds. */
 export interface PanelTimings {

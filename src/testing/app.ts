@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { createServices } from "../app/services";
 import type { FeaturedGame } from "../core/types";
 import { BackButton } from "../platform/back-button";
 import type { Platform } from "../platform/platform";
@@ -6,6 +7,7 @@ import { seededRandom } from "../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
 import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
 import { RecordingAnnouncer } from "../platform/testing/announcer";
+import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { RecordingLinks } from "../platform/testing/links";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { MemoryStore } from "../platform/testing/memory-store";
@@ -14,8 +16,7 @@ import { TestClock } from "../platform/testing/test-clock";
 import { RecordingToastHost } from "../platform/testing/toast-host";
 import { createTimers, type TimerScope } from "../platform/timers";
 import { SETTINGS_KEY } from "../profile/settings-service";
-import type { ScreenContext, Services } from "../screens/shared/context";
-import { createServices } from "./services";
+import type { ScreenConfig, ScreenContext, Services } from "../screens/shared/types";
 
 /**
  * The app's own services, made by the composition root, over the test doubles of every port.
@@ -27,6 +28,9 @@ export interface TestApp {
   root: TimerScope;
   storage: MemoryStore;
   sound: RecordingSoundPlayer;
+  burst: RecordingBurstPlayer;
+  /** The player's wish for less motion; tests may change it. */
+  motion: { reduced: boolean };
   toasts: RecordingToastHost;
   announcer: RecordingAnnouncer;
   network: SimulatedAdvertNetwork;
@@ -52,6 +56,7 @@ export interface TestAppOptions {
   purchases?: SimulatedStoreOptions;
   /** Purchases an earlier run approved and did not finish. */
   unfinished?: { transactionId: string; productId: string }[];
+  config?: ScreenConfig;
 }
 
 export async function advance(ms: number): Promise<void> {
@@ -65,12 +70,15 @@ export async function testApp({
   adverts,
   purchases: shop,
   unfinished = [],
+  config = { storePageLink: "https://play.google.com/store/apps/details?id=test.pairup" },
 }: TestAppOptions = {}): Promise<TestApp> {
   const root = createTimers(new TestClock(), () => {});
   const log = new MemoryLog();
   const notify = () => {};
   const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
   const sound = new RecordingSoundPlayer();
+  const burst = new RecordingBurstPlayer();
+  const motion = { reduced: false };
   const toasts = new RecordingToastHost();
   const announcer = new RecordingAnnouncer();
   const network = new SimulatedAdvertNetwork({ timers: root, notify, ...adverts });
@@ -89,6 +97,7 @@ export async function testApp({
     timers: root,
     storage,
     sound,
+    burst,
     toasts,
     announcer,
     adverts: network,
@@ -97,7 +106,7 @@ export async function testApp({
     links,
     random: seededRandom(seed),
     log,
-    motion: { reduced: false },
+    motion,
     ready: Promise.resolve(),
     redraw: notify,
   };
@@ -113,6 +122,8 @@ export async function testApp({
     root,
     storage,
     sound,
+    burst,
+    motion,
     toasts,
     announcer,
     network,
@@ -136,6 +147,7 @@ export async function testApp({
       exitApp: () => {
         exits++;
       },
+      config,
     }),
     toastsShown: () => toasts.created.map((t) => ({ message: t.options.message, style: t.options.cssClass })),
   };

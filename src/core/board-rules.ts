@@ -1,0 +1,361 @@
+import type { DataService } from "./data-service";
+import { GameTimer } from "./game-timer";
+import { pictureName } from "./picture-names";
+import type { ModeName, Puzzle } from "./types";
+
+/** From the second card of a pair to the comparison of the two. */
+export const COMPARE_MS = 400;
+/** From a comparison to the evaluation of the board. */
+export const EVALUATE_MS = 350;
+/** How long a hint (the flip-all) shows the whole board. */
+export const HINT_MS = 1500;
+/** From the reset tap to the new board, so the sound comes first. */
+export const RESET_MS = 100;
+
+/** At or under this many moves or seconds left, every change is read out. */
+export const LOW_LEFT = 3;
+
+/**
+ * What a screen reader hears of a count of moves or seconds left: each ten, and every value
+ * from LOW_LEFT down; nothing in between, so a count is not read out step by step.
+ */
+export function leftAnnouncement(left: number, unit: "move" | "second"): string | undefined {
+  if (left < 0 || (left > LOW_LEFT && left % 10 !== 0)) return undefined;
+  return `${left} ${unit}${left === 1 ? "" : "s"} left`;
+}
+
+/** The sounds the rules of a board play. */
+export type BoardSound = "flip" | "match" | "win" | "failed" | "click" | "reset";
+
+type GrantData = Pick<DataService, "getExtraMoves" | "getExtraTime">;
+
+/** The few points at which the modes' rules differ; every other rule is the same for all three. */
+export interface ModeRules {
+  /** The second card of a pair has turned, before the comparison. */
+  countPair(puzzle: Puzzle): void;
+  /** What a screen reader hears of the limit just after a pair is counted, if anything. */
+  leftAfterPair(puzzle: Puzzle): string | undefined;
+  /** An evaluation that finds cards unmatched fails the level. */
+  failsOnEvaluation(puzzle: Puzzle): boolean;
+  /** The level has failed: what a revive would give, over the cards as they lie. */
+  setGrant(puzzle: Puzzle, data: GrantData): void;
+  /** A paid revive: the grant replaces the limit (it is not added to it). */
+  applyGrant(puzzle: Puzzle): void;
+  /** Wait from the flip-all tap to its coin test. */
+  hintCoinTestDelay: number;
+  /** A countdown that fails the level when it runs out, paused by a clear and a flip-all. */
+  countdown: boolean;
+}
+
+const nothing = () => {};
+
+export const modeRules: Record<ModeName, ModeRules> = {
+  "Limited Moves": {
+    countPair: (puzzle) => {
+      puzzle.moves -= 1;
+    },
+    leftAfterPair: (puzzle) => leftAnnouncement(puzzle.moves, "move"),
+    // At most zero, not exactly zero: a pair turned while the last move was evaluated leaves −1.
+    failsOnEvaluation: (puzzle) => puzzle.moves <= 0,
+    setGrant: (puzzle, data) => {
+      puzzle.extraMoves = data.getExtraMoves(puzzle.pairs);
+    },
+    applyGrant: (puzzle) => {
+      puzzle.moves = puzzle.extraMoves;
+    },
+    hintCoinTestDelay: 100,
+    countdown: false,
+  },
+  "Sitback & Relax": {
+    countPair: (puzzle) => {
+      puzzle.relaxMoves += 1;
+    },
+    leftAfterPair: () => undefined,
+    failsOnEvaluation: () => false,
+    setGrant: nothing,
+    applyGrant: nothing,
+    hintCoinTestDelay: 0,
+    countdown: false,
+  },
+  "Time Challenge": {
+    countPair: nothing,
+    // The countdown's ticks say the time left.
+    leftAfterPair: () => undefined,
+    failsOnEvaluation: () => false,
+    setGrant: (puzzle, data) => {
+      puzzle.extraTime = data.getExtraTime(puzzle.pairs);
+    },
+    applyGrant: (puzzle) => {
+      puzzle.time = puzzle.extraTime;
+    },
+    hintCoinTestDelay: 0,
+    countdown: true,
+  },
+};
+
+/** The prices and the reward of play, read at the moment of use. */
+export interface PlayAmounts {
+  readonly flipAllAmount: number;
+  readonly reviveAmount: number;
+  readonly winRewardAmount: number;
+}
+
+/** The coins a board spends. */
+export interface BoardWallet {
+  /** The balance once running counts have ended: what every spend is tested against. */
+  readonly settled: number;
+  /** Counts the balance down by `amount`. */
+  deduct(amount: number): void;
+}
+
+/** What the rules do on the screen: sounds, the panel's zooms, the star burst, the refusal. */
+export interface BoardEffects {
+  playSound(name: BoardSound): void;
+  /** A result panel starts to zoom in. */
+  animateIn(): void;
+  /** The open panel zooms out; completes when it has. */
+  close(): Promise<void>;
+  /** Prepares the star burst of the cleared panel. */
+  shine(): void;
+  /** A spend the balance cannot pay: the player is told, nothing changes. */
+  notEnoughCoins(): void;
+  /** Tells a screen reader, in plain words, what the player cannot see happen. */
+  announce(message: string): void;
+}
+
+/** Waits that complete with true, on the timers of the screen that owns the board. */
+export interface BoardTimers {
+  delay(ms: number): Promise<boolean>;
+}
+
+export interface BoardRulesDeps {
+  mode: ModeName;
+  levelNumber: number;
+  data: Pick<DataService, "generateBoard" | "getExtraMoves" | "getExtraTime">;
+  amounts: PlayAmounts;
+  wallet: BoardWallet;
+  effects: BoardEffects;
+  timers: BoardTimers & ConstructorParameters<typeof GameTimer>[0]["timers"];
+}
+
+/**
+ * The rules of play on one board, for all three modes: dealing, turning, comparing, evaluating,
+ * the flip-all ("hint"), the reset and the revive, with the Time Challenge countdown.
+ *
+ * Every timed step reads the board's state when it runs, not when it was scheduled: a
+ * comparison due after a flip-all or a reset finds the selection emptied and does nothing.
+ */
+export class BoardRules {
+  readonly mode: ModeName;
+  readonly rules: ModeRules;
+  levelNumber: number;
+  /** The current board; none until the first deal. */
+  puzzle: Puzzle | undefined;
+  /** What clearing the current board pays; 0 until the first deal. */
+  rewardAmount = 0;
+  /** The countdown of a timed mode; created paused. */
+  readonly timer: GameTimer | undefined;
+
+  private readonly stopListening: (() => void) | undefined;
+  private readonly stopHearingTicks: (() => void) | undefined;
+
+  constructor(private readonly deps: BoardRulesDeps) {
+    this.mode = deps.mode;
+    this.rules = modeRules[deps.mode];
+    this.levelNumber = deps.levelNumber;
+    if (this.rules.countdown) {
+      const timer = new GameTimer({ timers: deps.timers });
+      this.timer = timer;
+      // Heard from the start: the countdown is created paused and cannot announce before the
+      // screen first starts it, so no announcement can fail a level it was not counting.
+      this.stopListening = timer.onTimeUp(() => this.timeUp());
+      this.stopHearingTicks = timer.onTick((shown) => this.announceTimeLeft(shown));
+    }
+  }
+
+  /** What a screen reader hears of card `index`: its place, and its picture once turned. */
+  cardName(index: number): string {
+    const card = this.puzzle?.pairs[index];
+    const place = `Card ${index + 1}`;
+    if (!card?.flipped) return `${place}, face down`;
+    const picture = pictureName(card.image);
+    return card.matched ? `${place}, ${picture}, matched` : `${place}, ${picture}`;
+  }
+
+  /** Deals a new board of `levelNumber`, with the reward back at its base amount. */
+  generateLevel(): void {
+    this.rewardAmount = this.deps.amounts.winRewardAmount;
+    this.puzzle = this.deps.data.generateBoard(this.levelNumber);
+  }
+
+  /** A tap on card `index`. */
+  mark(index: number): void {
+    const puzzle = this.puzzle;
+    const card = puzzle?.pairs[index];
+    if (!puzzle || !card || card.flipped) return;
+    if (puzzle.flipped.length >= 2) return;
+    this.deps.effects.playSound("flip");
+    puzzle.flipped.push(index);
+    card.flipped = true;
+    this.deps.effects.announce(pictureName(card.image));
+    if (puzzle.flipped.length === 2) this.check();
+  }
+
+  /** The second card of a pair has turned: count it, and compare the pair 400 ms later. */
+  check(): void {
+    const puzzle = this.puzzle;
+    if (puzzle) {
+      this.rules.countPair(puzzle);
+      const left = this.rules.leftAfterPair(puzzle);
+      if (left) this.deps.effects.announce(left);
+    }
+    void this.deps.timers.delay(COMPARE_MS).then(() => this.compare());
+  }
+
+  /** Evaluates the board: cleared when every card is matched, else the mode's failure test. */
+  calculateResult(): void {
+    const puzzle = this.puzzle;
+    if (!puzzle) return;
+    if (this.isAllMatched()) this.clearLevel(puzzle);
+    else if (this.rules.failsOnEvaluation(puzzle)) this.failLevel(puzzle);
+  }
+
+  isAllMatched(): boolean {
+    return this.puzzle?.pairs.every((card) => card.matched) ?? false;
+  }
+
+  /** The flip-all: for `flipAllAmount` coins, every card face up for 1500 ms. */
+  hint(): void {
+    this.deps.effects.playSound("click");
+    const delay = this.rules.hintCoinTestDelay;
+    if (delay > 0) void this.deps.timers.delay(delay).then(() => this.showHint());
+    else this.showHint();
+  }
+
+  /** A fresh board of the same level, 100 ms after the tap; a countdown restarts from its time. */
+  reset(): void {
+    this.deps.effects.playSound("reset");
+    void this.deps.timers.delay(RESET_MS).then(() => {
+      this.generateLevel();
+      // Whether the countdown runs is left as it was.
+      if (this.puzzle) this.timer?.reset(this.puzzle.time);
+    });
+  }
+
+  /** Starts a count from `time` tenths. Play comes first, so the first tick already counts it. */
+  startCountdown(time: number): void {
+    this.timer?.play();
+    this.timer?.reset(time);
+  }
+
+  /** Whether the balance pays for `amount`; when it does not, the player is told. */
+  canAfford(amount: number): boolean {
+    if (this.deps.wallet.settled >= amount) return true;
+    this.deps.effects.notEnoughCoins();
+    return false;
+  }
+
+  /**
+   * The revive of the failure panel: tested at the tap, then the panel closes (480 ms) before
+   * the mode's grant replaces its limit and the price is deducted; a countdown then restarts.
+   *
+   * A revive applies only to a board that is still the failed one it was tapped on. A board
+   * replaced, cleared or already revived while the panel closes keeps its state and costs nothing,
+   * so a second tap during the close never pays twice for one failure.
+   */
+  revive(): void {
+    this.deps.effects.playSound("click");
+    const board = this.puzzle;
+    const price = this.deps.amounts.reviveAmount;
+    if (!board?.failed || !this.canAfford(price)) return;
+    void this.deps.effects.close().then(() => {
+      if (this.puzzle !== board || !board.failed) return;
+      board.failed = false;
+      this.rules.applyGrant(board);
+      this.deps.wallet.deduct(price);
+      if (this.rules.countdown) this.startCountdown(board.time);
+    });
+  }
+
+  /** The countdown has run out (it has paused itself). A board already cleared stays cleared. */
+  timeUp(): void {
+    const puzzle = this.puzzle;
+    if (!puzzle || puzzle.cleared) return;
+    this.failLevel(puzzle);
+  }
+
+  /** The board's screen is taken down: the countdown stops ticking for good. */
+  destroy(): void {
+    this.stopListening?.();
+    this.stopHearingTicks?.();
+    this.timer?.destroy();
+  }
+
+  private compare(): void {
+    const puzzle = this.puzzle;
+    if (puzzle?.flipped.length !== 2) return;
+    const [first, second] = puzzle.flipped.map((index) => puzzle.pairs[index]);
+    if (!first || !second) return;
+    if (first.image === second.image) {
+      first.matched = true;
+      second.matched = true;
+      this.deps.effects.playSound("match");
+      this.deps.effects.announce("Match");
+    } else {
+      first.flipped = false;
+      second.flipped = false;
+      this.deps.effects.announce("No match");
+    }
+    first.checked = true;
+    second.checked = true;
+    puzzle.flipped = [];
+    void this.deps.timers.delay(EVALUATE_MS).then(() => this.calculateResult());
+  }
+
+  private clearLevel(puzzle: Puzzle): void {
+    this.deps.effects.animateIn();
+    this.timer?.pause();
+    this.deps.effects.shine();
+    puzzle.cleared = true;
+    // A failure set while the last pair was being compared gives way: a level ends one way only.
+    puzzle.failed = false;
+    this.deps.effects.playSound("win");
+    this.deps.effects.announce(`Level cleared, ${this.rewardAmount} coins`);
+  }
+
+  /** The level is lost; the revive's grant is worked out now, over the cards as they lie. */
+  private failLevel(puzzle: Puzzle): void {
+    this.deps.effects.animateIn();
+    this.deps.effects.playSound("failed");
+    puzzle.failed = true;
+    this.rules.setGrant(puzzle, this.deps.data);
+    this.deps.effects.announce("Level failed");
+  }
+
+  /** The seconds left, read out at each ten and at the last few; time-up says the rest. */
+  private announceTimeLeft(shown: number): void {
+    if (shown <= 0 || shown % 10 !== 0) return;
+    const left = leftAnnouncement(shown / 10, "second");
+    if (left) this.deps.effects.announce(left);
+  }
+
+  private showHint(): void {
+    const puzzle = this.puzzle;
+    if (!puzzle || !this.canAfford(this.deps.amounts.flipAllAmount)) return;
+    this.timer?.pause();
+    this.deps.wallet.deduct(this.deps.amounts.flipAllAmount);
+    puzzle.flipped = [];
+    for (const card of puzzle.pairs) card.flipped = true;
+    void this.deps.timers.delay(HINT_MS).then(() => this.endHint());
+  }
+
+  private endHint(): void {
+    const puzzle = this.puzzle;
+    if (puzzle) {
+      for (const card of puzzle.pairs) if (!card.matched) card.flipped = false;
+      // A card turned back cannot stay selected: tapped again, it would be matched with itself.
+      puzzle.flipped = [];
+    }
+    this.timer?.play();
+  }
+}
