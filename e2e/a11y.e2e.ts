@@ -245,6 +245,25 @@ test.describe("by keyboard alone", () => {
     await expect(page).toHaveTitle("Pair Up");
   });
 
+  test("home, kept under the play screen, is reachable again after leaving by a result panel", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100 });
+    await openHome(page);
+    await tap(page, button(page, "Limited Moves"));
+    await advance(page, 200 + TRANSITION_MS + 300);
+    await tap(page, button(page, "Level 1, next"));
+    await advance(page, 200 + TRANSITION_MS);
+    await advanceUntilVisible(page, card(page, 1));
+    const cleared = await clearLevel(page);
+    await tabTo(page, button(cleared, "Home"));
+    await press(page, "Enter");
+    await advance(page, TRANSITION_MS + FRAME_MS);
+    await expect(page.getByRole("heading", { name: "Pair Up", level: 1 })).toBeFocused();
+    await tabTo(page, button(page, "Limited Moves"));
+    expect(await button(page, "Limited Moves").evaluate((element) => element.closest("[inert]"))).toBeNull();
+  });
+
   /** Tabs twice round the panel and checks that the focus never leaves it. */
   async function expectTabStaysIn(page: Page, panel: Locator): Promise<void> {
     for (let i = 0; i < 40; i++) {
