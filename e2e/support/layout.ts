@@ -3,7 +3,8 @@ import type { Page } from "@playwright/test";
 /**
  * What is wrong with the layout of the page as it stands: every button that can be reached
  * (not inert) must lie fully inside the window, once any list that scrolls has been scrolled to
- * it, and clipped by nothing; no two such buttons may overlap.
+ * it, and clipped by nothing; no two such buttons may overlap, and no words outside them may be
+ * cut off or lie under one.
  */
 export function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -54,6 +55,39 @@ export function layoutProblems(page: Page): Promise<string[]> {
     for (const scroller of document.querySelectorAll("*")) if (scrolls(scroller)) scroller.scrollTop = 0;
 
     const boxes = buttons.map((button) => ({ button, box: seen(button) })).filter(({ box }) => area(box) > 0);
+
+    // Words outside the buttons (a title, a figure) must be whole and clear of every button.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest("button, [inert], [aria-hidden=true], [data-modal-keep]"))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const whole = range.getBoundingClientRect();
+      // Out of sight on purpose (read by a screen reader only), or not drawn at all.
+      const holder = parent.getBoundingClientRect();
+      if (whole.width < 2 || whole.height < 2 || holder.width < 2 || holder.height < 2) continue;
+      let part: Box = whole;
+      for (let up: Element | null = parent; up; up = up.parentElement) {
+        if (clips(up)) part = intersect(part, up.getBoundingClientRect());
+      }
+      part = intersect(part, windowBox);
+      const cut = Math.max(whole.width - (part.right - part.left), whole.height - (part.bottom - part.top));
+      // A scrolling list may hide words that scroll into view with their row.
+      const scrolled = (() => {
+        for (let up: Element | null = parent; up; up = up.parentElement) if (scrolls(up)) return true;
+        return false;
+      })();
+      if (cut > 1 && !scrolled) problems.push(`"${text.slice(0, 30)}" is cut off: ${show(whole)}`);
+      for (const { button, box } of boxes) {
+        if (area(intersect(box, part)) > 2)
+          problems.push(
+            `"${text.slice(0, 30)}" lies under "${nameOf(button)}": ${show(intersect(box, part))}`,
+          );
+      }
+    }
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i];
