@@ -1,7 +1,8 @@
-// Frame timings of the Limited Moves board on a slow phone: level 100 (48 cards) at 390×844,
-// the CPU slowed 4× through the DevTools protocol. Deals the board (reset), turns a few pairs and
-// runs a flip-all, then prints, for each step and overall, the share of frames longer than one
-// 60 Hz frame and the longest frame, with what the browser says the long frames spent their time on.
+// Frame timings on a slow phone at 390×844, the CPU slowed 4× through the DevTools protocol: the
+// Limited Moves board of level 100 (48 cards), where it deals the board (reset), turns a few pairs
+// and runs a flip-all; then the Lucky Spin wheel on the home screen, one whole spin. Prints, for
+// each step and overall, the share of frames longer than one 60 Hz frame and the longest frame,
+// with what the browser says the long frames spent their time on.
 //
 // Not a test: numbers vary with the machine. Expects a build in dist/ (npm run build).
 // Usage: npm run bench:frames [-- --rate 4] [-- --headed]
@@ -181,11 +182,28 @@ async function main() {
     await page.waitForTimeout(2400);
     await step("done");
 
+    // The wheel, on the home screen; this run's record still has its free spin.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.evaluate(() => {
+      location.hash = "#/home";
+    });
+    const panel = page.getByRole("dialog", { name: "Lucky Spin" });
+    await page.getByRole("button", { name: "Lucky Spin", exact: true }).tap();
+    await panel.waitFor();
+    await page.waitForTimeout(1500);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await step("lucky spin");
+    await panel.getByRole("button", { name: "Tap to spin!", exact: true }).tap();
+    const hub = panel.locator('[data-wheel="hub"]');
+    await hub.filter({ hasNotText: "SPIN" }).waitFor({ timeout: 5000 });
+    await hub.filter({ hasText: "SPIN" }).waitFor({ timeout: 60_000 });
+    await step("done");
+
     const { frames, long } = await page.evaluate(() => window.__frames);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
-    const steps = ["idle", "deal (reset)", "turning pairs", "flip-all"];
-    console.log(`Limited Moves, level 100 (48 cards), 390×844 @2x, CPU ${rate}× slower`);
+    const steps = ["idle", "deal (reset)", "turning pairs", "flip-all", "lucky spin"];
+    console.log(`Limited Moves, level 100 (48 cards), then the Lucky Spin; 390×844 @2x, CPU ${rate}× slower`);
     console.log(`composited layers on the dealt board: ${layers.count} (${layers.drawing} drawing)\n`);
     const rows = [...steps.map((name) => [name, frames.filter((f) => f.step === name)])];
     rows.push(["all steps", frames.filter((f) => steps.includes(f.step) && f.step !== "idle")]);

@@ -27,7 +27,14 @@ async function expectNoViolations(page: Page, what: string): Promise<void> {
   const analysis = new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
     .analyze();
-  const { violations } = await analysis;
+  const { violations, incomplete } = await analysis;
+  // A layer over the whole window hides every colour beneath it from the contrast check.
+  const unseen = incomplete
+    .filter((result) => result.id === "color-contrast")
+    .flatMap((result) => result.nodes)
+    .filter((node) => node.any.some((check) => /overlapped by another element/.test(check.message)))
+    .map((node) => node.target.join(" "));
+  expect(unseen, `${what}: colours the contrast check cannot see`).toEqual([]);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   const found = violations.map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join("; ")})`,
@@ -86,7 +93,15 @@ test.describe("axe finds nothing wrong", () => {
     await page.keyboard.press("Escape");
     await advance(page, 700);
 
+    // With a video ready the spin button is lit: green, not grey.
     await advance(page, ADVERT_READY_MS);
+    await openPanel(page, "Lucky Spin", "Lucky Spin");
+    await expect(page.locator(".spin-face.btn-green")).toBeVisible();
+    await expectNoViolations(page, "Lucky Spin");
+    await page.keyboard.press("Escape");
+    await advance(page, 700);
+    await expect(dialog(page, "Lucky Spin")).toBeHidden();
+
     const store = await openPanel(page, "Coins Store", "Coins Store");
     await expectNoViolations(page, "Coins Store");
     await tap(page, button(store, "Buy, 500 Coins"));
@@ -284,6 +299,9 @@ test.describe("by keyboard alone", () => {
     await expectTabStaysIn(page, await openPanel(page, "More Games", "More Games"));
     await press(page, "Escape");
     await advance(page, 700);
+    await expectTabStaysIn(page, await openPanel(page, "Lucky Spin", "Lucky Spin"));
+    await press(page, "Escape");
+    await advance(page, 700);
     const store = await openPanel(page, "Coins Store", "Coins Store");
     await expectTabStaysIn(page, store);
     await tap(page, button(store, "Buy, 500 Coins"));
@@ -342,6 +360,10 @@ for (const size of WINDOWS) {
       await expectLaidOut(page, "home");
       await openPanel(page, "More Games", "More Games");
       await expectLaidOut(page, "more-games");
+      await press(page, "Escape");
+      await advance(page, 700);
+      await openPanel(page, "Lucky Spin", "Lucky Spin");
+      await expectLaidOut(page, "lucky-spin");
       await press(page, "Escape");
       await advance(page, 700);
       await advance(page, ADVERT_READY_MS);

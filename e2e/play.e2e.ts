@@ -341,8 +341,8 @@ test.describe("the Coins Store", () => {
     await expect(advert.getByRole("timer")).toHaveText("Reward earned");
     await tap(page, button(advert, "Close advert"));
     await expect(advert).toBeHidden();
-    // The count starts 250 ms after the video closes and runs for 500 ms; the toast comes at 850.
-    await advance(page, 250 - FRAME_MS);
+    // Credited and written as the video closes; the count runs for 500 ms and the toast comes at 600.
+    await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 300 });
     await expectCounting(page, 100, 300);
     await advance(page, 100);
     await expect(toast(page, "+200 coins rewarded!")).toBeVisible();

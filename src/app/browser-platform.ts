@@ -1,12 +1,14 @@
 import { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
 import { BrowserLinks } from "../platform/browser/links";
-import { LiveRegion } from "../platform/browser/live-region";
+import { BrowserLiveRegion } from "../platform/browser/live-region";
 import { LottiePlayer } from "../platform/browser/lottie-player";
 import { browserMotionPreference } from "../platform/browser/motion";
-import { IndexedDbStore } from "../platform/browser/storage";
+import { BrowserNotifications, showIfPermitted } from "../platform/browser/notifications";
+import { BroadcastRecordSignal, IndexedDbStore } from "../platform/browser/storage";
 import { BrowserToastHost } from "../platform/browser/toast-host";
 import { WebAudioPlayer } from "../platform/browser/web-audio";
+import { BrowserWheelDisplay } from "../platform/browser/wheel-display";
 import { consoleLog } from "../platform/log";
 import type { Platform } from "../platform/platform";
 import { mathRandom } from "../platform/random";
@@ -18,7 +20,7 @@ import { simulationSwitches } from "./simulation";
 
 export interface BrowserPlatform extends Platform {
   toasts: BrowserToastHost;
-  announcer: LiveRegion;
+  liveRegion: BrowserLiveRegion;
   adverts: SimulatedAdvertNetwork;
   purchases: SimulatedStore;
 }
@@ -40,10 +42,10 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
   return {
     timers,
     storage: new IndexedDbStore(redraw),
+    recordSignal: new BroadcastRecordSignal(),
     sound: new WebAudioPlayer({ log }),
     burst: new LottiePlayer(),
     toasts: new BrowserToastHost({ notify: redraw, timers }),
-    announcer: new LiveRegion({ timers, notify: redraw }),
     adverts: new SimulatedAdvertNetwork({
       timers,
       notify: redraw,
@@ -60,6 +62,15 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     backButton: new BackButton(redraw),
     links: new BrowserLinks({ log }),
     random: mathRandom,
+    notifications: new BrowserNotifications({
+      storage: new IndexedDbStore(redraw),
+      clock: browserClock,
+      now: () => Date.now(),
+      show: (record) => showIfPermitted(record, log),
+      log,
+    }),
+    wheel: new BrowserWheelDisplay(),
+    liveRegion: new BrowserLiveRegion({ timers, notify: redraw }),
     log,
     motion: browserMotionPreference(),
     ready,

@@ -46,6 +46,8 @@ const screens: Navigator = new Navigator({
       backButton: platform.backButton,
       links: platform.links,
       exitApp: () => history.exitApp(),
+      ready: platform.ready,
+      log: platform.log,
       config,
     };
     return moduleOf(route).create(route, context);
@@ -61,7 +63,7 @@ function draw(): void {
       <AdvertSheet network={platform.adverts} />
       <OrderSheet store={platform.purchases} />
       <ToastLayer host={platform.toasts} />
-      <LiveRegionView region={platform.announcer} />
+      <LiveRegionView region={platform.liveRegion} />
     </>,
     root as HTMLElement,
   );

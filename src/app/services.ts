@@ -7,6 +7,8 @@ import { SmartAudioService } from "../feedback/smart-audio-service";
 import { ToastService } from "../feedback/toast-service";
 import type { Platform } from "../platform/platform";
 import { SettingsService } from "../profile/settings-service";
+import { NotificationService } from "../screens/home/notification-service";
+import { WheelService } from "../screens/home/wheel-service";
 import type { Services } from "../screens/shared/types";
 import { config } from "./config";
 
@@ -16,10 +18,16 @@ export function createServices(
   { games = config.moreGames }: { games?: readonly FeaturedGame[] } = {},
 ): Services {
   const { timers, log, ready } = platform;
-  const settings = new SettingsService({ storage: platform.storage, timers, log });
+  const liveRegion = platform.liveRegion;
+  const toast = new ToastService({ host: platform.toasts, liveRegion });
+  const settings = new SettingsService({
+    storage: platform.storage,
+    timers,
+    log,
+    signal: platform.recordSignal,
+    notice: (message, style) => void toast.presentToast(message, style),
+  });
   const smartAudio = new SmartAudioService({ player: platform.sound, ready });
-  const announcer = platform.announcer;
-  const toast = new ToastService({ host: platform.toasts, announcer });
   const smartAd = new SmartAdService({
     network: platform.adverts,
     settings,
@@ -28,23 +36,32 @@ export function createServices(
     adUnits: config.adUnits,
     log,
   });
+  const store = new StoreService({
+    settings,
+    smartAd,
+    smartAudio,
+    toast,
+    purchases: platform.purchases,
+    timers,
+    ready,
+    log,
+  });
   return {
     data: new DataService({ random: platform.random, log, games }),
     settings,
     smartAudio,
     toast,
-    announcer,
+    liveRegion,
     animation: new AnimationService({ timers, log, player: platform.burst, motion: platform.motion }),
     smartAd,
-    store: new StoreService({
-      settings,
-      smartAd,
-      smartAudio,
-      toast,
-      purchases: platform.purchases,
+    store,
+    notification: new NotificationService(platform.notifications),
+    wheel: new WheelService({
+      display: platform.wheel,
       timers,
-      ready,
-      log,
+      random: platform.random,
+      store,
+      liveRegion,
     }),
   };
 }

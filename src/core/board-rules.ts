@@ -104,8 +104,8 @@ export interface PlayAmounts {
 export interface BoardWallet {
   /** The balance once running counts have ended: what every spend is tested against. */
   readonly settled: number;
-  /** Counts the balance down by `amount`. */
-  deduct(amount: number): void;
+  /** Spends `amount` on this board; false, changing nothing, when the balance of now cannot pay it. */
+  deduct(amount: number, reason: "revive" | "flipAll"): boolean;
 }
 
 /** What the rules do on the screen: sounds, the panel's zooms, the star burst, the refusal. */
@@ -270,9 +270,10 @@ export class BoardRules {
     if (!board?.failed || !this.canAfford(price)) return;
     void this.deps.effects.close().then(() => {
       if (this.puzzle !== board || !board.failed) return;
+      // Paid for first: a price tested at the tap is tested again against the balance of now.
+      if (!this.deps.wallet.deduct(price, "revive")) return;
       board.failed = false;
       this.rules.applyGrant(board);
-      this.deps.wallet.deduct(price);
       if (this.rules.countdown) this.startCountdown(board.time);
     });
   }
@@ -343,7 +344,10 @@ export class BoardRules {
     const puzzle = this.puzzle;
     if (!puzzle || !this.canAfford(this.deps.amounts.flipAllAmount)) return;
     this.timer?.pause();
-    this.deps.wallet.deduct(this.deps.amounts.flipAllAmount);
+    if (!this.deps.wallet.deduct(this.deps.amounts.flipAllAmount, "flipAll")) {
+      this.timer?.play();
+      return;
+    }
     puzzle.flipped = [];
     for (const card of puzzle.pairs) card.flipped = true;
     void this.deps.timers.delay(HINT_MS).then(() => this.endHint());

@@ -14,6 +14,8 @@ export class DataService {
   private readonly log: Log;
   /** The catalogue in the order of the last deal; the next deal shuffles on from it. */
   private catalogue: readonly string[] = images;
+  /** Boards dealt in this run. */
+  private deals = 0;
 
   constructor({ random, log, games = [] }: { random: Random; log: Log; games?: readonly FeaturedGame[] }) {
     this.random = random;
@@ -45,6 +47,7 @@ export class DataService {
     const spec = this.setPairsFromLevelNumber(dealt) as LevelSpec;
     const color = this.getRandomColor();
     const puzzle: Puzzle = {
+      id: `deal-${++this.deals}`,
       flipped: [],
       cleared: false,
       failed: false,

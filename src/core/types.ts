@@ -25,6 +25,8 @@ export interface LevelSpec {
 
 /** One dealt board: the game of one play of a level. */
 export interface Puzzle {
+  /** Unique among the boards of a run: what a reward or spend on this board is booked for. */
+  id: string;
   /** Indices of the cards turned since the last comparison, in tap order; never more than two. */
   flipped: number[];
   cleared: boolean;

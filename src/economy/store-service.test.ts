@@ -42,11 +42,14 @@ class Timeline {
 
 function setup({
   sound = true,
+  settingsStorage,
   storeStorage = new MemoryStore(),
   store: storeOptions = {},
   ads: adOptions = {},
 }: {
   sound?: boolean;
+  /** The record's store, shared by runs that follow one another; wraps every write in a note. */
+  settingsStorage?: MemoryStore;
   storeStorage?: MemoryStore;
   store?: SimulatedStoreOptions;
   ads?: SimulatedAdvertOptions;
@@ -59,13 +62,16 @@ function setup({
   const timers = createTimers(clock, () => {});
   const log = new MemoryLog();
 
-  class NotedStore extends MemoryStore {
-    override set(key: string, value: unknown): Promise<void> {
-      const record = value as { coins: number; dailyReward: boolean };
-      timeline.note(`write coins=${record.coins} dailyReward=${record.dailyReward}`);
-      return super.set(key, value);
-    }
-  }
+  const storage = settingsStorage ?? new MemoryStore({ tesselloSettings: { coins: 100, sound } });
+  const update = storage.update.bind(storage);
+  storage.update = async (key, change) => {
+    let record = {} as { coins: number; dailyReward: boolean };
+    await update(key, (stored) => {
+      record = change(stored) as typeof record;
+      return record;
+    });
+    timeline.note(`write coins=${record.coins} dailyReward=${record.dailyReward}`);
+  };
   class NotedPlayer extends RecordingSoundPlayer {
     override play(name: string): void {
       if (this.isLoaded(name)) timeline.note(`sound ${name}`);
@@ -80,14 +86,16 @@ function setup({
   }
 
   const settings = new SettingsService({
-    storage: new NotedStore({ tesselloSettings: { coins: 100, sound } }),
+    storage,
+    notice: (message: string) => timeline.note(`notice ${message}`),
     timers,
     log,
   });
-  const updateCoins = settings.updateCoins.bind(settings);
-  settings.updateCoins = (from, to, duration) => {
-    timeline.note(`count ${from}->${to}`);
-    updateCoins(from, to, duration);
+  const credit = settings.ledger.credit.bind(settings.ledger);
+  settings.ledger.credit = (reason, forId, amount, options) => {
+    const from = settings.ledger.balance;
+    timeline.note(`credit ${reason} ${from}->${from + amount}`);
+    return credit(reason, forId, amount, options);
   };
 
   let platformReady!: () => void;
@@ -149,6 +157,8 @@ function setup({
   };
   const messages = () => log.entries.map((entry) => entry.message);
   return {
+    /** The run ends at once, as when the app is closed: none of its timers fires again. */
+    end: () => timers.dispose(),
     store,
     smartAd,
     settings,
@@ -164,14 +174,27 @@ function setup({
   };
 }
 
-/** The steps of one credit that starts `start` ms after the mark. */
-function credit(start: number, from: number, amount: number, toast: string, dailyReward = true): string[] {
+/**
+ * The steps of one credit made `start` ms after the mark: the record first, then what the player
+ * sees and hears. A bought pack is shown only once its write has landed.
+ */
+function credit(
+  start: number,
+  reason: string,
+  from: number,
+  amount: number,
+  toast: string,
+  { dailyReward = true, held = false } = {},
+): string[] {
+  const shown = held ? start + 1 : start;
+  const written = `write coins=${from + amount} dailyReward=${dailyReward} @${shown}`;
   return [
-    `sound coins @${start}`,
-    `count ${from}->${from + amount} @${start}`,
-    `write coins=${from + amount} dailyReward=${dailyReward} @${start + 501}`,
-    `sound reward @${start + 600}`,
-    `toast success ${toast} @${start + 600}`,
+    `credit ${reason} ${from}->${from + amount} @${start}`,
+    ...(held ? [written] : []),
+    `sound coins @${shown}`,
+    ...(held ? [] : [written]),
+    `sound reward @${shown + 600}`,
+    `toast success ${toast} @${shown + 600}`,
   ];
 }
 
@@ -211,12 +234,12 @@ describe.each([true, false])("the three credits, sound %s", (sound) => {
         ctx.timeline.mark();
         ctx.rewarded().close();
       },
-      steps: credit(250, 100, 200, "+200 coins rewarded!"),
+      steps: credit(0, "video", 100, 200, "+200 coins rewarded!"),
     },
     {
       credit: "wheel payout",
       trigger: async (ctx: ReturnType<typeof setup>) => void ctx.store.spinReward(300),
-      steps: credit(0, 100, 300, "+300 coins rewarded!", false),
+      steps: credit(0, "spin", 100, 300, "+300 coins rewarded!", { dailyReward: false }),
     },
     {
       credit: "purchase, from the approval",
@@ -226,7 +249,7 @@ describe.each([true, false])("the three credits, sound %s", (sound) => {
         ctx.timeline.mark();
         ctx.purchases.pendingOrder?.approve();
       },
-      steps: credit(0, 100, 800, "You have purchased 800 coins!"),
+      steps: credit(0, "pack", 100, 800, "You have purchased 800 coins!", { held: true }),
     },
   ])("$credit: sound, count, write, sound and toast on time", async ({ trigger, steps }) => {
     const ctx = setup({ sound });
@@ -399,7 +422,9 @@ describe("approvals", () => {
     ctx.timeline.mark();
     await vi.advanceTimersByTimeAsync(2000);
     // Reported as the store gets ready.
-    expect(ctx.timeline.entries).toEqual(credit(STORE_LATENCY_MS, 100, 500, "You have purchased 500 coins!"));
+    expect(ctx.timeline.entries).toEqual(
+      credit(STORE_LATENCY_MS, "pack", 100, 500, "You have purchased 500 coins!", { held: true }),
+    );
     expect(ctx.store.purchaseAmount).toBeUndefined();
     expect(storeStorage.data.get(SIMULATED_STORE_KEY)).toEqual({ nextOrder: 8, pending: [] });
   });
@@ -451,4 +476,87 @@ it("credits that overlap each land once, and the last write holds their sum", as
   expect(ctx.timeline.entries.filter((entry) => entry.startsWith("write")).at(-1)).toMatch(
     /^write coins=1400 /,
   );
+});
+
+describe("a bought pack across crashes and storage faults", () => {
+  const storedCoins = (storage: MemoryStore) =>
+    (storage.data.get("tesselloSettings") as { coins: number }).coins;
+
+  it.each([0, 1, 100, 199, 250, 1000])(
+    "two packs bought in quick succession, the app closed %i ms after the second approval: the next start holds both, once",
+    async (closedAfterMs) => {
+      const settingsStorage = new MemoryStore({ tesselloSettings: { coins: 100 } });
+      const storeStorage = new MemoryStore();
+      const first = setup({ settingsStorage, storeStorage });
+      await first.boot();
+      await first.buy("id_coins_100");
+      await first.buy("id_coins_300");
+      await vi.advanceTimersByTimeAsync(closedAfterMs);
+      first.end();
+
+      const second = setup({ settingsStorage, storeStorage });
+      await second.boot();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(second.settings.settledCoins).toBe(500);
+      expect(storedCoins(settingsStorage)).toBe(500);
+      expect(second.purchases.unfinished.size).toBe(0);
+      // A third run is offered nothing again.
+      const third = setup({ settingsStorage, storeStorage });
+      await third.boot();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(third.settings.settledCoins).toBe(500);
+    },
+  );
+
+  it.each(["failed", "quota"] as const)(
+    "while the record cannot be written (%s), the pack is not shown, its transaction stays unfinished, and it is credited once storage works",
+    async (writeError) => {
+      const settingsStorage = new MemoryStore({ tesselloSettings: { coins: 100 } });
+      const ctx = setup({ settingsStorage });
+      await ctx.boot();
+      Object.assign(settingsStorage, { failWrites: 99, writeError });
+      await ctx.buy("id_coins_500");
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(
+        ctx.timeline.entries.filter((entry) => entry.startsWith("toast") || entry.startsWith("notice")),
+      ).toEqual([
+        expect.stringMatching(/^notice Storage is not working: progress will not be kept this time\./),
+        expect.stringMatching(
+          /^toast error Storage is not working: your purchase will be credited when it works\./,
+        ),
+      ]);
+      expect(ctx.settings.settledCoins).toBe(100);
+      expect(ctx.settings.store.coins).toBe(100);
+      expect(ctx.purchases.unfinished.size).toBe(1);
+
+      settingsStorage.failWrites = 0;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(ctx.settings.settledCoins).toBe(600);
+      expect(storedCoins(settingsStorage)).toBe(600);
+      expect(ctx.purchases.unfinished.size).toBe(0);
+      const toasts = ctx.timeline.entries.filter((entry) => entry.startsWith("toast success"));
+      expect(toasts.map((entry) => entry.replace(/ @\d+$/, ""))).toEqual([
+        "toast success You have purchased 500 coins!",
+      ]);
+    },
+  );
+
+  it("an approval left unfinished by a run whose record was never written is credited at the next start", async () => {
+    const settingsStorage = new MemoryStore({ tesselloSettings: { coins: 100 } });
+    const storeStorage = new MemoryStore();
+    const first = setup({ settingsStorage, storeStorage });
+    settingsStorage.failOpen = true;
+    await first.boot();
+    await first.buy("id_coins_800");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(first.purchases.unfinished.size).toBe(1);
+    first.end();
+
+    settingsStorage.failOpen = false;
+    const second = setup({ settingsStorage, storeStorage });
+    await second.boot();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(second.settings.settledCoins).toBe(900);
+    expect(second.purchases.unfinished.size).toBe(0);
+  });
 });

@@ -4,6 +4,7 @@ import type { ToastService } from "../feedback/toast-service";
 import type { Log } from "../platform/log";
 import { GOOGLE_PLAY, type Product, type PurchaseService, type Transaction } from "../platform/purchases";
 import type { TimerScope } from "../platform/timers";
+import type { CreditReason } from "../profile/coin-ledger";
 import type { SettingsService } from "../profile/settings-service";
 import { amountInProductId, COIN_PACKS, coinPackOf } from "./coin-packs";
 import type { RewardChannelName } from "./reward-channel";
@@ -11,20 +12,22 @@ import type { SmartAdService } from "./smart-ad-service";
 
 /** Wait after a tap, so the click and the press animation come first. */
 const TAP_DELAY_MS = 250;
-/** Wait before a video reward starts counting, once the video has closed. */
-const VIDEO_REWARD_DELAY_MS = 250;
-/** Length of every coin count. */
-const COUNT_MS = 500;
 /** From the start of a credit's count to its "reward" sound and toast. */
 const CREDIT_TOAST_MS = 600;
 
 export const VIDEO_NOT_AVAILABLE = "Video is not available at this time";
 export const ORDER_CANCELED = "Order canceled!";
+export const PURCHASE_HELD = "Storage is not working: your purchase will be credited when it works.";
 
 /**
  * Every coin amount of the game, and the three ways coins come in from outside a level: a
  * rewarded video from the Coins Store, a Lucky Spin payout, and a bought coin pack. Every coin
- * change goes through the animated counter of `SettingsService`.
+ * change goes through the coin ledger of `SettingsService`, which stores it at once.
+ *
+ * A bought pack is credited exactly once: its transaction is finished only after the write
+ * that credits it has landed, and its id is kept in the stored record, so an approval reported
+ * again (after a crash, or by another tab) is finished without a second credit. While the record
+ * cannot be written the transaction stays unfinished, and the store reports it again.
  */
 export class StoreService {
   readonly flipAllAmount = 25;
@@ -46,8 +49,10 @@ export class StoreService {
   private readonly toast: Pick<ToastService, "presentToast">;
   private readonly timers: TimerScope;
   private readonly log: Log;
-  /** Transactions credited in this run: a report repeated before the finish lands pays nothing. */
-  private readonly credited = new Set<string>();
+  /** Transactions whose credit is on its way to storage, with every report of each meanwhile. */
+  private readonly crediting = new Map<string, Transaction[]>();
+  /** Videos and spins paid in this run, each under an id of its own. */
+  private paid = 0;
   private registered = false;
 
   constructor(deps: {
@@ -91,22 +96,21 @@ export class StoreService {
     else void this.toast.presentToast(VIDEO_NOT_AVAILABLE, "error");
   }
 
-  /** Credits a rewarded video watched from the Coins Store. */
-  async reward(): Promise<void> {
-    await this.timers.delay(VIDEO_REWARD_DELAY_MS);
-    await this.credit(this.videoRewardAmount, `+${this.videoRewardAmount} coins rewarded!`);
+  /** Credits a rewarded video watched from the Coins Store, as soon as it is announced. */
+  async reward(videoId = `video-${++this.paid}`): Promise<void> {
+    await this.credit("video", videoId, this.videoRewardAmount, `+${this.videoRewardAmount} coins rewarded!`);
   }
 
-  /** Credits a Lucky Spin payout and uses up the day's free spin. */
-  async spinReward(amount: number): Promise<void> {
-    // Stored by the write at the end of this credit's count.
+  /** Credits a Lucky Spin payout and uses up the day's free spin; `spinId` names the spin. */
+  async spinReward(amount: number, spinId = `spin-${++this.paid}`): Promise<void> {
+    // Set first, so the write that stores the prize stores the used spin with it.
     this.settings.store.dailyReward = false;
-    await this.credit(amount, `+${amount} coins rewarded!`);
+    await this.credit("spin", spinId, amount, `+${amount} coins rewarded!`);
   }
 
-  /** Credits a bought coin pack. */
+  /** Shows a bought pack's credit, once its write has landed: "coins", the count, the toast. */
   async addCoins(amount: number): Promise<void> {
-    await this.credit(amount, `You have purchased ${amount} coins!`);
+    await this.announce(`You have purchased ${amount} coins!`);
   }
 
   /** Registers the coin packs, listens for approvals and initializes the purchase service; once. */
@@ -142,9 +146,10 @@ export class StoreService {
   private approved(transaction: Transaction): void {
     if (transaction.isAcknowledged) return;
     const { transactionId, productId } = transaction;
-    if (this.credited.has(transactionId)) {
-      // Still unfinished in the store's eyes: ask again, pay nothing.
-      this.finish(transaction);
+    const reports = this.crediting.get(transactionId);
+    if (reports) {
+      // Reported again before its credit landed: finished with it, and paid nothing more.
+      reports.push(transaction);
       return;
     }
     const amount = coinPackOf(productId) ? amountInProductId(productId) : undefined;
@@ -155,10 +160,24 @@ export class StoreService {
       );
       return;
     }
-    this.credited.add(transactionId);
-    this.finish(transaction);
     // Its own product's amount: the pack tapped last may be another one, or none in this run.
-    void this.addCoins(amount);
+    const result = this.settings.ledger.credit("pack", transactionId, amount, { held: true });
+    if (!result.ok) {
+      // Credited already, and stored: only the finish was missing.
+      if (result.refused === "already") this.finish(transaction);
+      return;
+    }
+    const waiting = [transaction];
+    this.crediting.set(transactionId, waiting);
+    void result.firstWrite.then((landed) => {
+      if (!landed) void this.toast.presentToast(PURCHASE_HELD, "error");
+    });
+    void result.stored.then((outcome) => {
+      this.crediting.delete(transactionId);
+      for (const report of waiting) this.finish(report);
+      // A duplicate was credited by another tab, which shows it there.
+      if (outcome === "stored") void this.addCoins(amount);
+    });
   }
 
   private finish(transaction: Transaction): void {
@@ -167,11 +186,14 @@ export class StoreService {
     });
   }
 
-  /** Counts `amount` onto the balance, then plays "reward" and shows `message`. */
-  private async credit(amount: number, message: string): Promise<void> {
+  /** Credits `amount` through the ledger and, unless it is refused, announces it with `message`. */
+  private async credit(reason: CreditReason, forId: string, amount: number, message: string): Promise<void> {
+    if (this.settings.ledger.credit(reason, forId, amount).ok) await this.announce(message);
+  }
+
+  /** "coins" as the count starts, then "reward" and `message`. */
+  private async announce(message: string): Promise<void> {
     this.playSound("coins");
-    const from = this.settings.store.coins;
-    this.settings.updateCoins(from, from + amount, COUNT_MS);
     await this.timers.delay(CREDIT_TOAST_MS);
     this.playSound("reward");
     void this.toast.presentToast(message, "success");

@@ -1,4 +1,4 @@
-import type { DrawnLiveRegion } from "../platform/announcer";
+import type { DrawnLiveRegion } from "../platform/live-region";
 
 /** The app's one polite live region, out of sight. */
 export function LiveRegionView({ region }: { region: DrawnLiveRegion }) {

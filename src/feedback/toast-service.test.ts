@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingAnnouncer } from "../platform/testing/announcer";
+import { RecordingLiveRegion } from "../platform/testing/live-region";
 import { RecordingToastHost } from "../platform/testing/toast-host";
 import type { Toast, ToastHost } from "../platform/toast";
 import { ToastService } from "./toast-service";
@@ -111,11 +111,11 @@ describe("ToastService", () => {
   });
 
   it("has every message read out whole, even one whose toast could not be shown", async () => {
-    const announcer = new RecordingAnnouncer();
+    const liveRegion = new RecordingLiveRegion();
     const failing: ToastHost = { create: () => Promise.reject(new Error("no toasts here")) };
-    const toasts = new ToastService({ host: failing, announcer });
+    const toasts = new ToastService({ host: failing, liveRegion });
     await toasts.presentToast("+25 coins added!", "success");
     await toasts.presentToast("Not enough coins!", "error");
-    expect(announcer.messages).toEqual(["+25 coins added!", "Not enough coins!"]);
+    expect(liveRegion.messages).toEqual(["+25 coins added!", "Not enough coins!"]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Announcer } from "../platform/announcer";
+import type { LiveRegion } from "../platform/live-region";
 import type { Toast, ToastHost } from "../platform/toast";
 
 export type ToastStyle = "success" | "error";
@@ -11,11 +11,11 @@ export class ToastService {
   toast?: Toast;
 
   private readonly host: ToastHost;
-  private readonly announcer: Announcer | undefined;
+  private readonly liveRegion: LiveRegion | undefined;
 
-  constructor({ host, announcer }: { host: ToastHost; announcer?: Announcer }) {
+  constructor({ host, liveRegion }: { host: ToastHost; liveRegion?: LiveRegion }) {
     this.host = host;
-    this.announcer = announcer;
+    this.liveRegion = liveRegion;
   }
 
   /**
@@ -27,7 +27,7 @@ export class ToastService {
     // not held yet, so it is left to show, and whichever creation finishes last is held.
     this.dismissHeld();
     // Read out at once and in full, however soon the toast itself goes.
-    this.announcer?.announce(message);
+    this.liveRegion?.announce(message);
     try {
       const toast = await this.host.create({
         message,

@@ -1,34 +1,40 @@
 import type { AdvertNetwork } from "./adverts";
-import type { Announcer } from "./announcer";
 import type { BackButton } from "./back-button";
 import type { BurstPlayer } from "./burst-player";
 import type { Links } from "./links";
+import type { LiveRegion } from "./live-region";
 import type { Log } from "./log";
 import type { MotionPreference } from "./motion";
+import type { LocalNotifications } from "./notifications";
 import type { PurchaseService } from "./purchases";
 import type { Random } from "./random";
 import type { SoundPlayer } from "./sound";
-import type { KeyValueStore } from "./storage";
+import type { KeyValueStore, RecordSignal } from "./storage";
 import type { TimerScope } from "./timers";
 import type { ToastHost } from "./toast";
+import type { WheelDisplay } from "./wheel-display";
 
 /** Everything the game needs from the device, supplied by the browser, a native shell or a test. */
 export interface Platform {
   /** The root timer scope of the run. */
   timers: TimerScope;
   storage: KeyValueStore;
+  /** News between the tabs and windows that share the stored record; none where there are none. */
+  recordSignal?: RecordSignal;
   sound: SoundPlayer;
   /** The star burst's vector animation player. */
   burst: BurstPlayer;
   toasts: ToastHost;
-  /** The polite live region that reads short messages to a screen reader. */
-  announcer: Announcer;
   adverts: AdvertNetwork;
   purchases: PurchaseService;
   backButton: BackButton;
   /** Sharing and outside links. */
   links: Links;
   random: Random;
+  notifications: LocalNotifications;
+  /** The Lucky Spin wheel's drawing surface and hub, in the open panel. */
+  wheel: WheelDisplay;
+  liveRegion: LiveRegion;
   log: Log;
   motion: MotionPreference;
   /** Completes when the platform reports ready. */

@@ -23,7 +23,11 @@ export function randomInt(random: Random, min: number, max: number): number {
 
 /** A real number in the half-open range [min, max). */
 export function randomReal(random: Random, min: number, max: number): number {
-  return min + random.next() * (max - min);
+  const value = min + random.next() * (max - min);
+  // A draw just under 1 can round up to `max` itself; the range leaves it out.
+  if (value < max) return value;
+  const below = max - Math.abs(max) * Number.EPSILON;
+  return below < max && below >= min ? below : min;
 }
 
 /** The browser's generator. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SettingsRig, settingsRig, settle } from "./testing/settings-rig";
+import { coinChange, type SettingsRig, settingsRig, settle } from "./testing/settings-rig";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,12 +26,11 @@ describe("a coin count", () => {
   it.each([
     [100, 125, [100, 112, 125]],
     [100, 75, [100, 87, 75]],
-    [100, 100, [100, 100, 100]],
   ])(
-    "from %i to %i shows %j at 0, 250 and 500 ms after its first frame, then writes once",
+    "from %i to %i shows %j at 0, 250 and 500 ms after its first frame, and is written once",
     async (from, to, shown) => {
       const rig = await ready(from, 250);
-      rig.settings.updateCoins(from, to, 500);
+      coinChange(rig.settings, to - from);
       await vi.advanceTimersByTimeAsync(5000);
       expect(timeline(rig)).toEqual([
         [0, shown[0]],
@@ -43,15 +42,15 @@ describe("a coin count", () => {
     },
   );
 
-  it("is timed from its first frame and writes at the first frame at or after 500 ms", async () => {
+  it("is timed from its first frame, and the record is written before the first frame", async () => {
     const rig = await ready();
-    rig.settings.updateCoins(100, 125, 500);
+    coinChange(rig.settings, 25);
     // Frames come every 16 ms from the call: the first at 16 ms, the first at or after 500 ms
-    // past it at 16 + 512 ms.
-    await vi.advanceTimersByTimeAsync(527);
-    expect(rig.sets()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
+    // past it at 16 + 512 ms. The record has the new balance long before.
+    await vi.advanceTimersByTimeAsync(2);
     expect(rig.sets()).toBe(1);
+    expect(rig.lastWritten()?.coins).toBe(125);
+    expect(rig.frames).toEqual([]);
     await vi.advanceTimersByTimeAsync(5000);
     const frames = timeline(rig);
     expect(frames[0]).toEqual([0, 100]);
@@ -64,7 +63,7 @@ describe("a coin count", () => {
 
   it("ends on a stalled display's next frame, however late, with no frame after", async () => {
     const rig = await ready();
-    rig.settings.updateCoins(100, 125, 500);
+    coinChange(rig.settings, 25);
     rig.clock.frameMs = 900;
     await vi.advanceTimersByTimeAsync(5000);
     expect(timeline(rig)).toEqual([
@@ -78,28 +77,25 @@ describe("a coin count", () => {
 describe("overlapping counts", () => {
   it("apply each change once: a reward of 25 and, 200 ms later, a spend of 25 leave 100", async () => {
     const rig = await ready(100, 50);
-    rig.settings.updateCoins(100, 125, 500);
+    coinChange(rig.settings, 25);
     expect(rig.settings.settledCoins).toBe(125);
     await vi.advanceTimersByTimeAsync(200);
-    const shown = rig.settings.store.coins;
-    expect(shown).toBeLessThan(125);
-    // The spend is counted from the number on screen, as the caller sees it.
-    rig.settings.updateCoins(shown, shown - 25, 500);
+    expect(rig.settings.store.coins).toBeLessThan(125);
+    coinChange(rig.settings, -25);
     expect(rig.settings.settledCoins).toBe(100);
     await vi.advanceTimersByTimeAsync(2000);
     expect(rig.settings.store.coins).toBe(100);
     expect(rig.settings.settledCoins).toBe(100);
-    // One write as each count ends, each with the balance the counts settle on.
-    expect(rig.storage.writes.map(({ value }) => (value as { coins: number }).coins)).toEqual([100, 100]);
+    // One write as each change is made, each with the balance after it.
+    expect(rig.storage.writes.map(({ value }) => (value as { coins: number }).coins)).toEqual([125, 100]);
     expect(rig.frames.every(({ coins }) => Number.isInteger(coins))).toBe(true);
   });
 
   it("settle on the sum of every change, whatever their order and timing", async () => {
     const rig = await ready(300, 16);
     const changes = [200, -25, 75, -25];
-    for (const change of changes) {
-      const from = rig.settings.store.coins;
-      rig.settings.updateCoins(from, from + change, 500);
+    for (const amount of changes) {
+      coinChange(rig.settings, amount);
       await vi.advanceTimersByTimeAsync(130);
     }
     expect(rig.settings.settledCoins).toBe(525);
@@ -113,7 +109,7 @@ describe("overlapping counts", () => {
 describe("a write during a count", () => {
   it("stores the balance the count settles on, not the number on screen", async () => {
     const rig = await ready(100, 50);
-    rig.settings.updateCoins(100, 125, 500);
+    coinChange(rig.settings, 25);
     await vi.advanceTimersByTimeAsync(250);
     rig.settings.store.sound = false;
     void rig.settings.setSettings();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultSettings, SETTINGS_KEY } from "./settings-service";
-import { pass, settingsRig, settle } from "./testing/settings-rig";
+import { coinChange, pass, settingsRig, settle } from "./testing/settings-rig";
 
 const NOW = new Date(2024, 4, 17, 15, 30);
 
@@ -82,8 +82,37 @@ describe("a stored value that is not a record", () => {
     expect(rig.log.entries.some((entry) => entry.level === "warn")).toBe(true);
     expect(rig.sets()).toBe(0);
     expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(value);
-    rig.settings.updateCoins(100, 125, 500);
+    coinChange(rig.settings, 25);
     await pass(1000);
     expect(rig.storage.data.get(SETTINGS_KEY)).toEqual({ ...defaultSettings(NOW), coins: 125 });
+  });
+});
+
+describe("a stored record that reaches for a prototype", () => {
+  it.each([
+    ["at the top", '{"coins": 300, "__proto__": {"dangerouslySetInnerHTML": {"__html": "x"}}}'],
+    ["inside a mode entry", '{"coins": 300, "Limited Moves": {"level": 2, "__proto__": {"polluted": true}}}'],
+    ["inside a carried field", '{"coins": 300, "legacy": {"a": [{"__proto__": {"polluted": true}}]}}'],
+    ["as constructor and prototype", '{"coins": 300, "constructor": {"prototype": {"polluted": true}}}'],
+  ])("%s: the field is dropped and logged, and no object gains a field", async (_, json) => {
+    // JSON.parse makes "__proto__" an own field, as a structured clone of stored data holds it.
+    const rig = settingsRig(JSON.parse(json));
+    await settle();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).dangerouslySetInnerHTML).toBeUndefined();
+    expect(rig.settings.store.coins).toBe(300);
+    expect(Object.getPrototypeOf(rig.settings.store)).toBe(Object.prototype);
+    expect(rig.log.entries.some((entry) => entry.level === "warn" && /not safe/.test(entry.message))).toBe(
+      true,
+    );
+    void rig.settings.setSettings();
+    await settle();
+    expect(JSON.stringify(rig.lastWritten())).not.toMatch(/__proto__|constructor|polluted/);
+  });
+
+  it("a balance stored above the safe range is capped there", async () => {
+    const rig = settingsRig({ coins: 2 ** 60 });
+    await settle();
+    expect(rig.settings.settledCoins).toBe(Number.MAX_SAFE_INTEGER);
   });
 });

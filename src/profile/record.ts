@@ -4,6 +4,11 @@ import type { SettingsRecord } from "./types";
 /** The key of the player's record in the key-value store. */
 export const SETTINGS_KEY = "tesselloSettings";
 
+/** Local midnight (00:00:00.000) of `now`'s day, in milliseconds since the epoch. */
+export function localMidnight(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
 /** A fresh record of defaults; `timestamp` is local midnight of `now`'s day. */
 export function defaultSettings(now: Date): SettingsRecord {
   return {
@@ -12,7 +17,7 @@ export function defaultSettings(now: Date): SettingsRecord {
     premium: false,
     gamesPlayed: 0,
     dailyReward: true,
-    timestamp: new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime(),
+    timestamp: localMidnight(now),
     "Limited Moves": { level: 0 },
     "Time Challenge": { level: 0 },
     "Sitback & Relax": { level: 0 },
@@ -41,6 +46,21 @@ const count: Rule = {
   expected: "a whole number of 0 or more",
   accepts: (value) => Number.isSafeInteger(value) && (value as number) >= 0,
 };
+/** A balance may be stored above the safe range by an older build; it is capped, not refused. */
+const coinBalance: Rule = {
+  expected: "a whole number of 0 or more",
+  accepts: (value) => Number.isInteger(value) && (value as number) >= 0,
+};
+/** Most transaction ids the record keeps: enough for any approval a store can report again. */
+export const CREDITED_IDS_KEPT = 100;
+const MAX_ID_LENGTH = 200;
+const creditedIds: Rule = {
+  expected: "a list of ids",
+  accepts: (value) =>
+    Array.isArray(value) &&
+    value.length <= CREDITED_IDS_KEPT &&
+    value.every((id) => typeof id === "string" && id.length <= MAX_ID_LENGTH),
+};
 const flag: Rule = { expected: "a boolean", accepts: (value) => typeof value === "boolean" };
 const time: Rule = {
   expected: "a finite number",
@@ -54,7 +74,8 @@ const modeProgress: Shape = {
 };
 
 const settingsShape: Shape = {
-  coins: count,
+  coins: coinBalance,
+  creditedIds,
   sound: flag,
   premium: flag,
   gamesPlayed: count,
@@ -71,8 +92,17 @@ function isRule(entry: Rule | Shape): entry is Rule {
   return typeof entry.accepts === "function";
 }
 
-// Defined rather than assigned, so that a carried field of any name (even "__proto__") stays data.
-function setField(target: PlainRecord, field: string, value: unknown): void {
+/**
+ * Names that reach into an object's prototype when assigned or read: a stored record is data
+ * that anything on this origin can write, so these fields are dropped wherever they stand.
+ */
+const UNSAFE_FIELDS: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
+
+/** Coins above this can no longer be counted one by one; a balance is capped there. */
+export const MAX_COINS = Number.MAX_SAFE_INTEGER;
+
+// Defined rather than assigned, so that no field name can reach a setter of the prototype.
+export function setField(target: PlainRecord, field: string, value: unknown): void {
   Object.defineProperty(target, field, { value, writable: true, enumerable: true, configurable: true });
 }
 
@@ -89,11 +119,18 @@ export function mergeStored(live: SettingsRecord, stored: PlainRecord, log: Log)
 
 function mergeInto(target: PlainRecord, stored: PlainRecord, shape: Shape, path: string, log: Log): void {
   for (const field of Object.keys(stored)) {
+    const where = path + field;
+    if (UNSAFE_FIELDS.has(field)) {
+      log.warn(`Stored settings field "${where}" dropped: the name is not safe to merge`);
+      continue;
+    }
     const value = stored[field];
     const rule = Object.hasOwn(shape, field) ? shape[field] : undefined;
-    const where = path + field;
     if (rule && isRule(rule)) {
-      if (rule.accepts(value)) setField(target, field, value);
+      if (rule === coinBalance && (value as number) > MAX_COINS && rule.accepts(value)) {
+        log.warn(`Stored settings field "${where}" is above ${MAX_COINS}; capped there`, value);
+        setField(target, field, MAX_COINS);
+      } else if (rule.accepts(value)) setField(target, field, value);
       else
         log.warn(
           `Stored settings field "${where}" is not ${rule.expected}; kept ${String(target[field])}`,
@@ -101,7 +138,8 @@ function mergeInto(target: PlainRecord, stored: PlainRecord, shape: Shape, path:
         );
       continue;
     }
-    const current = target[field];
+    // Only an own field: an inherited one (a prototype's member) is never walked into.
+    const current = Object.hasOwn(target, field) ? target[field] : undefined;
     if (rule) {
       if (!isRecord(value)) {
         log.warn(`Stored settings field "${where}" is not a record; kept the current entry`, value);
@@ -113,7 +151,22 @@ function mergeInto(target: PlainRecord, stored: PlainRecord, shape: Shape, path:
     } else if (isRecord(value) && isRecord(current)) {
       mergeInto(current, value, anyShape, `${where}.`, log);
     } else {
-      setField(target, field, value);
+      setField(target, field, withoutUnsafe(value, where, log));
     }
   }
+}
+
+/** A carried value with every unsafe field dropped, at any depth. */
+function withoutUnsafe(value: unknown, path: string, log: Log): unknown {
+  if (Array.isArray(value)) return value.map((item, index) => withoutUnsafe(item, `${path}.${index}`, log));
+  if (!isRecord(value)) return value;
+  const copy: PlainRecord = {};
+  for (const field of Object.keys(value)) {
+    if (UNSAFE_FIELDS.has(field)) {
+      log.warn(`Stored settings field "${path}.${field}" dropped: the name is not safe to merge`);
+      continue;
+    }
+    setField(copy, field, withoutUnsafe(value[field], `${path}.${field}`, log));
+  }
+  return copy;
 }

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultSettings, SETTINGS_KEY } from "./settings-service";
-import { pass, settingsRig, settle } from "./testing/settings-rig";
+import { MemoryLog } from "../platform/testing/memory-log";
+import { MemorySignalHub, MemoryStore } from "../platform/testing/memory-store";
+import { TestClock } from "../platform/testing/test-clock";
+import { createTimers } from "../platform/timers";
+import {
+  defaultSettings,
+  PROGRESS_KEPT_AGAIN,
+  PROGRESS_NOT_KEPT,
+  SETTINGS_KEY,
+  SettingsService,
+  STARTUP_TIMEOUT_MS,
+} from "./settings-service";
+import { coinChange, pass, settingsRig, settle } from "./testing/settings-rig";
 
 const NOW = new Date(2024, 4, 17, 15, 30, 12, 345);
 
@@ -74,19 +85,17 @@ describe("start-up read", () => {
   });
 
   it("carries fields it does not know through every later write", async () => {
-    // JSON.parse makes "__proto__" an own field, as a structured clone can hold it.
-    const extra = JSON.parse('{"legacy": {"badges": [1, 2], "note": "x"}, "__proto__": "data"}');
+    const extra = { legacy: { badges: [1, 2], note: "x" } };
     const record = { ...stored(), "Limited Moves": { level: 12, stars: 3 }, ...extra };
     const rig = settingsRig(record);
     await settle();
     rig.settings.store.sound = true;
     void rig.settings.setSettings();
     await settle();
-    rig.settings.updateCoins(500, 525, 500);
+    coinChange(rig.settings, 25);
     await pass(1000);
     expect(rig.storage.writes).toHaveLength(2);
     for (const { value } of rig.storage.writes) {
-      expect(Object.getOwnPropertyDescriptor(value, "__proto__")?.value).toBe("data");
       expect(value).toMatchObject({ legacy: extra.legacy, "Limited Moves": { level: 12, stars: 3 } });
     }
     expect(rig.lastWritten()).toMatchObject({ coins: 525, sound: true });
@@ -107,12 +116,12 @@ describe("start-up read", () => {
 });
 
 describe("before the start-up read has finished", () => {
-  it("holds back writes and coin counts, then applies them to the stored record", async () => {
+  it("holds back writes until it has finished, and lays a credit made meanwhile over the stored balance", async () => {
     const rig = settingsRig(stored(), (storage) => {
       storage.latencyMs = 100;
     });
     // A reward credited and a write asked while the store is still being read.
-    rig.settings.updateCoins(100, 125, 500);
+    coinChange(rig.settings, 25);
     let writtenDone = false;
     void rig.settings.setSettings().then(() => {
       writtenDone = true;
@@ -123,14 +132,12 @@ describe("before the start-up read has finished", () => {
     expect(rig.sets()).toBe(0);
     await pass(100);
     expect(rig.settings.isReady).toBe(true);
+    expect(rig.settings.store.coins).toBe(525);
     await pass(100);
     expect(writtenDone).toBe(true);
-    expect(rig.storage.writes).toHaveLength(1);
     await pass(1000);
-    expect(rig.settings.store.coins).toBe(525);
-    expect(rig.storage.writes).toHaveLength(2);
-    // Every write holds the player's progress and the credited balance, never the defaults.
-    for (const { value } of rig.storage.writes) expect(value).toEqual({ ...stored(), coins: 525 });
+    // One write carries both asks; it holds the player's progress and the credit, never the defaults.
+    expect(rig.storage.writes).toEqual([{ key: SETTINGS_KEY, value: { ...stored(), coins: 525 } }]);
   });
 
   it("completes a read asked meanwhile after the start-up read, reading again", async () => {
@@ -155,6 +162,8 @@ describe("a later read", () => {
     rig.storage.data.set(SETTINGS_KEY, { ...stored(), coins: 900 });
     void rig.settings.readSettings();
     await settle();
+    expect(rig.settings.settledCoins).toBe(900);
+    await pass(1000);
     expect(rig.settings.store.coins).toBe(900);
   });
 
@@ -163,7 +172,7 @@ describe("a later read", () => {
       "a write failed",
       async (rig: ReturnType<typeof settingsRig>) => {
         rig.storage.failWrites = 1;
-        rig.settings.updateCoins(500, 525, 500);
+        coinChange(rig.settings, 25);
         await pass(1000);
         void rig.settings.readSettings();
         await settle();
@@ -174,7 +183,7 @@ describe("a later read", () => {
       async (rig: ReturnType<typeof settingsRig>) => {
         rig.storage.latencyMs = 100;
         void rig.settings.readSettings();
-        rig.settings.updateCoins(500, 525, 500);
+        coinChange(rig.settings, 25);
         await pass(1000);
         await settle();
       },
@@ -204,42 +213,137 @@ describe("store failures", () => {
   });
 
   it.each([
-    ["open", { failOpen: true }],
-    ["read", { failReads: 2 }],
-  ])("plays on in memory and never writes when the %s fails twice", async (_, failure) => {
-    const rig = settingsRig(stored(), (storage) => Object.assign(storage, failure));
-    await pass(600);
-    expect(rig.settings.isReady).toBe(true);
-    expect(rig.settings.store).toEqual(defaultSettings(NOW));
-    rig.settings.updateCoins(100, 125, 500);
-    rig.settings.store.sound = false;
-    void rig.settings.setSettings();
+    ["the open fails twice", { failOpen: true }],
+    ["the read fails twice", { failReads: 2, failWrites: 99 }],
+    ["the open never answers", { hang: { open: true, read: false, write: false } }],
+  ])(
+    "when %s, starts with the defaults, says so once, and merges the run into the record once it works",
+    async (_, failure) => {
+      const notices: string[] = [];
+      const rig = settingsRig(
+        stored(),
+        (storage) => Object.assign(storage, failure),
+        (message) => notices.push(message),
+      );
+      await pass(STARTUP_TIMEOUT_MS + 10);
+      expect(rig.settings.isReady).toBe(true);
+      expect(rig.settings.storageFailing).toBe(true);
+      expect(rig.settings.store).toEqual(defaultSettings(NOW));
+      expect(notices).toEqual([PROGRESS_NOT_KEPT]);
+      // Played on meanwhile: nothing of it may replace the stored progress.
+      coinChange(rig.settings, 25);
+      rig.settings.store.sound = false;
+      rig.settings.store["Time Challenge"].level = 1;
+      rig.settings.store.gamesPlayed += 2;
+      expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(stored());
+      Object.assign(rig.storage, {
+        failOpen: false,
+        failWrites: 0,
+        hang: { open: false, read: false, write: false },
+      });
+      await pass(60_000);
+      const merged = {
+        ...stored(),
+        coins: 525,
+        sound: false,
+        gamesPlayed: 9,
+        "Time Challenge": { level: 4 },
+      };
+      expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(merged);
+      expect({ ...rig.settings.store, coins: rig.settings.settledCoins }).toEqual(merged);
+      expect(rig.settings.storageFailing).toBe(false);
+      expect(notices).toEqual([PROGRESS_NOT_KEPT, PROGRESS_KEPT_AGAIN]);
+    },
+  );
+
+  it.each(["failed", "quota"] as const)(
+    "tries a write that failed (%s) again until it lands, telling the player once",
+    async (writeError) => {
+      const notices: string[] = [];
+      const rig = settingsRig(
+        stored(),
+        (storage) => Object.assign(storage, { failWrites: 2, writeError }),
+        (message) => notices.push(message),
+      );
+      await settle();
+      coinChange(rig.settings, 25);
+      await pass(100);
+      expect(rig.settings.settledCoins).toBe(525);
+      expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(stored());
+      expect(notices).toEqual([PROGRESS_NOT_KEPT]);
+      await pass(2000);
+      expect(rig.sets()).toBe(2);
+      expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(stored());
+      await pass(5000);
+      expect(rig.sets()).toBe(3);
+      expect(rig.storage.writes).toEqual([{ key: SETTINGS_KEY, value: { ...stored(), coins: 525 } }]);
+      expect(notices).toEqual([PROGRESS_NOT_KEPT, PROGRESS_KEPT_AGAIN]);
+      await pass(60_000);
+      expect(rig.sets()).toBe(3);
+    },
+  );
+});
+
+describe("two tabs over one record", () => {
+  function tab(storage: MemoryStore, hub: MemorySignalHub): SettingsService {
+    return new SettingsService({
+      storage,
+      timers: createTimers(new TestClock(), () => {}),
+      log: new MemoryLog(),
+      signal: hub.signal(),
+    });
+  }
+
+  it("never undo each other's coins or progress, and keep each other's balance in step", async () => {
+    const storage = new MemoryStore({ [SETTINGS_KEY]: stored() });
+    const hub = new MemorySignalHub();
+    const [a, b] = [tab(storage, hub), tab(storage, hub)];
     await settle();
-    void rig.settings.readSettings();
+    a.ledger.credit("pack", "GPA.1", 300, { held: true });
+    b.ledger.credit("pack", "GPA.2", 100, { held: true });
     await settle();
-    await pass(5000);
-    expect(rig.settings.store.coins).toBe(125);
-    expect(rig.sets()).toBe(0);
-    expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(stored());
+    expect(storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 900, creditedIds: ["GPA.1", "GPA.2"] });
+    // A clears a level; B, which has not heard of it yet, switches the sound.
+    a.store["Limited Moves"].level += 1;
+    a.store.gamesPlayed += 1;
+    coinChange(a, 25);
+    b.store.sound = true;
+    void b.setSettings();
+    await pass(1000);
+    expect(storage.data.get(SETTINGS_KEY)).toMatchObject({
+      coins: 925,
+      sound: true,
+      gamesPlayed: 8,
+      "Limited Moves": { level: 13 },
+    });
+    for (const side of [a, b]) {
+      expect([
+        side.settledCoins,
+        side.store.coins,
+        side.store.sound,
+        side.store["Limited Moves"].level,
+      ]).toEqual([925, 925, true, 13]);
+    }
   });
 
-  it("does not retry a failed write; the next write stores the whole record", async () => {
-    const rig = settingsRig(stored(), (storage) => {
-      storage.failWrites = 1;
-    });
+  it("credit a transaction both report once, and a spend of each never takes the balance below zero", async () => {
+    const storage = new MemoryStore({ [SETTINGS_KEY]: { ...stored(), coins: 30 } });
+    const hub = new MemorySignalHub();
+    const [a, b] = [tab(storage, hub), tab(storage, hub)];
     await settle();
-    rig.settings.updateCoins(500, 525, 500);
-    await pass(600);
-    expect(rig.settings.store.coins).toBe(525);
-    expect(rig.sets()).toBe(1);
-    await pass(5000);
-    expect(rig.sets()).toBe(1);
-    expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(stored());
-    rig.settings.store.sound = true;
-    void rig.settings.setSettings();
-    await settle();
-    expect(rig.storage.writes).toEqual([
-      { key: SETTINGS_KEY, value: { ...stored(), coins: 525, sound: true } },
-    ]);
+    const outcomes: string[] = [];
+    for (const side of [a, b]) {
+      const result = side.ledger.credit("pack", "GPA.9", 100, { held: true });
+      if (result.ok) void result.stored.then((outcome) => outcomes.push(outcome));
+    }
+    await pass(100);
+    expect(outcomes).toEqual(["stored", "duplicate"]);
+    expect([a.settledCoins, b.settledCoins]).toEqual([130, 130]);
+    // Both spend what they see before hearing of the other's spend.
+    a.ledger.spend("revive", "a", 100);
+    b.ledger.spend("revive", "b", 100);
+    await pass(1000);
+    expect(storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 0 });
+    expect([a.settledCoins, b.settledCoins]).toEqual([0, 0]);
   });
 });

@@ -1,160 +1,171 @@
 import type { Log } from "../platform/log";
-import type { KeyValueStore } from "../platform/storage";
+import type { KeyValueStore, RecordSignal } from "../platform/storage";
 import type { TimerScope } from "../platform/timers";
 import { CoinCounter } from "./coin-counter";
-import { defaultSettings, isRecord, mergeStored, SETTINGS_KEY } from "./record";
+import { CoinLedger } from "./coin-ledger";
+import { defaultSettings, isRecord, mergeStored, SETTINGS_KEY, setField } from "./record";
+import { rebase } from "./record-merge";
 import type { SettingsRecord } from "./types";
 
 export { defaultSettings, SETTINGS_KEY } from "./record";
 
 /** Wait before the one retry of a failed open or start-up read. */
 const RETRY_MS = 500;
+/** A start-up open and read that have not answered by then are taken as failed. */
+export const STARTUP_TIMEOUT_MS = 4000;
+/** Waits between attempts to reach the record while it cannot be read or written. */
+const RECOVERY_MS = [2000, 5000, 10000, 30000];
+/** Every coin count on screen lasts this long. */
+const COUNT_MS = 500;
+
+export const PROGRESS_NOT_KEPT = "Storage is not working: progress will not be kept this time.";
+export const PROGRESS_KEPT_AGAIN = "Storage works again: your progress is kept.";
 
 /**
  * The player's record: loaded from the key-value store at creation, written whole at the write
- * points, and the home of the animated coin counter. Screens read and change `store` directly.
+ * points, the home of the coin ledger and of the animated coin count. Screens read and change
+ * `store` directly; coins change only through `ledger`, whose every change is written at once.
+ * `store.coins` is the count on screen, which follows the ledger's balance frame by frame.
  *
- * Until the start-up read has finished, writes and coin counts are held back and run once it
- * has, so the stored record is never replaced by defaults and no count starts from the default
- * balance. If the store cannot be opened or read even after one retry, the run goes on in
- * memory and nothing is written, so the player's stored progress is there at the next start.
+ * Every write is a merge made in one storage step with what is stored at that moment (see
+ * `rebase`): another tab's coins and progress are never undone, and a write after a failed
+ * start-up read cannot replace the stored progress with defaults. While the record cannot be
+ * reached the player is told once, play goes on in memory, and the service keeps trying; what
+ * was played meanwhile is merged in when it works.
  */
 export class SettingsService {
   readonly key: string = SETTINGS_KEY;
   store: SettingsRecord;
   readonly storage: KeyValueStore;
   readonly ready: Promise<void>;
+  readonly ledger: CoinLedger;
   isReady = false;
+  /** The record cannot be read or written just now: what the player sees may not be kept. */
+  storageFailing = false;
 
   private readonly timers: TimerScope;
   private readonly log: Log;
   private readonly counter: CoinCounter;
+  private readonly signal: RecordSignal | undefined;
+  private readonly notice: (message: string, style: "success" | "error") => void;
   private startup: Promise<void> | undefined;
-  /** False when the start-up read failed: the live record holds defaults, not the player's progress. */
-  private writable = true;
+  /** The record as last read from or written to storage: the base of every merge. */
+  private synced: SettingsRecord;
+  private opened = false;
   /** Store operations run one after another in the order asked, so a read never overtakes a write. */
   private queue: Promise<unknown> = Promise.resolve();
-  /** Coin changes asked for before the start-up read finished. */
-  private readonly early: { change: number; duration: number }[] = [];
-  private earlyWriteAsked = false;
-  private startupWrite: Promise<void> = Promise.resolve();
-  /** Grows with every write asked and count started: a read that sees it move has been overtaken. */
-  private changes = 0;
-  private lastWriteFailed = false;
+  /** A write asked and not started yet: later asks join it. */
+  private queuedWrite: Promise<boolean> | undefined;
+  /** The balance the count on screen is heading to. */
+  private shown: number;
+  private recoveryAttempt = 0;
+  private recovering = false;
 
-  constructor(deps: { storage: KeyValueStore; timers: TimerScope; log: Log; now?: () => Date }) {
+  constructor(deps: {
+    storage: KeyValueStore;
+    timers: TimerScope;
+    log: Log;
+    now?: () => Date;
+    /** The other tabs' news of a changed record. */
+    signal?: RecordSignal;
+    /** Tells the player something about their record (a toast). */
+    notice?: (message: string, style: "success" | "error") => void;
+  }) {
     this.storage = deps.storage;
     this.timers = deps.timers;
     this.log = deps.log;
+    this.signal = deps.signal;
+    this.notice = deps.notice ?? (() => {});
     this.store = defaultSettings((deps.now ?? (() => new Date()))());
+    this.synced = structuredClone(this.store);
+    this.shown = this.store.coins;
     this.counter = new CoinCounter({
       timers: deps.timers,
       show: (coins) => {
-        this.store.coins = coins;
+        this.store.coins = Math.max(0, coins);
       },
-      ended: () => void this.setSettings(),
+      ended: () => {},
+    });
+    this.ledger = new CoinLedger({
+      coins: this.store.coins,
+      log: deps.log,
+      changed: () => {
+        this.follow();
+        void this.setSettings();
+      },
     });
     this.ready = this.init();
   }
 
   /** Opens the store and reads the record; runs once, however often it is called. */
   init(): Promise<void> {
-    this.startup ??= this.start();
+    this.startup ??= this.enqueue(() => this.start());
     return this.startup;
   }
 
   /**
-   * Reads the stored record and merges it over the live one; when nothing is stored, starts a
-   * write of the live record. A read asked during start-up completes after the start-up read.
+   * Reads the stored record and merges it with the live one: what this tab changed since its
+   * last read or write stays, everything else comes from storage. When nothing is stored, starts
+   * a write. A read asked during start-up completes after the start-up read.
    */
   async readSettings(): Promise<void> {
     await this.ready;
-    if (!this.writable) {
-      this.log.info("Settings not read again: the store failed at start-up");
-      return;
-    }
-    const asked = this.changes;
-    let value: unknown;
-    try {
-      value = await this.enqueue(() => this.storage.get(this.key));
-    } catch (error) {
-      this.log.warn("Could not read the settings; kept the live record", error);
-      return;
-    }
-    // The live record is the newer one when it changed while this read was out, or holds changes
-    // the store has not taken; merging the stored record then would undo them.
-    if (this.changes !== asked || this.counter.running || this.lastWriteFailed) {
-      this.log.info("Kept the live settings over the stored ones: they hold changes not yet stored");
-      return;
-    }
-    if (this.take(value)) void this.setSettings();
+    await this.enqueue(async () => {
+      if (!this.opened) return;
+      let value: unknown;
+      try {
+        value = await this.storage.get(this.key);
+      } catch (error) {
+        this.log.warn("Could not read the settings; kept the live record", error);
+        return;
+      }
+      if (value === undefined) void this.setSettings();
+      else this.adopt(value);
+    });
   }
 
-  /** Writes the whole live record. Never rejects: a failed write is logged, and the next stores all. */
+  /** Writes the whole live record, merged with what is stored. Never rejects: a failure is logged. */
   setSettings(): Promise<void> {
-    if (!this.isReady) {
-      this.earlyWriteAsked = true;
-      return this.ready.then(() => this.startupWrite);
-    }
-    if (!this.writable) {
-      this.log.warn(
-        "Settings not saved: the store failed at start-up, and saving would replace the stored progress",
-      );
-      return Promise.resolve();
-    }
-    this.changes++;
-    let snapshot: SettingsRecord;
-    try {
-      snapshot = this.snapshot();
-    } catch (error) {
-      this.log.warn("Could not copy the settings for saving", error);
-      return Promise.resolve();
-    }
-    return this.enqueue(() => this.storage.set(this.key, snapshot)).then(
-      () => {
-        this.lastWriteFailed = false;
-      },
-      (error) => {
-        this.lastWriteFailed = true;
-        this.log.warn("Could not save the settings; the next save stores the whole record", error);
-      },
-    );
-  }
-
-  /**
-   * Counts `coins` from `from` to `to` over `duration` ms on display frames, then writes the record.
-   * Counts may overlap; each is applied once as a change of `to - from`.
-   */
-  updateCoins(from: number, to: number, duration: number): void {
-    if (!Number.isFinite(from) || !Number.isFinite(to)) {
-      this.log.warn("Coin count ignored: the balances are not numbers", from, to);
-      return;
-    }
-    if (!this.isReady) {
-      this.early.push({ change: to - from, duration });
-      return;
-    }
-    this.changes++;
-    this.counter.start(from, to, duration);
+    this.queuedWrite ??= this.enqueue(() => {
+      this.queuedWrite = undefined;
+      return this.write();
+    });
+    return this.queuedWrite.then(() => {});
   }
 
   /** The balance once every running count has ended: the one to test a spend against. */
   get settledCoins(): number {
-    const early = this.early.reduce((sum, count) => sum + count.change, 0);
-    return (this.counter.target ?? this.store.coins) + early;
+    return this.ledger.balance;
   }
 
   private async start(): Promise<void> {
-    const opened = await this.retrying("open", () => this.storage.open());
-    const read = opened && (await this.retrying("read", () => this.storage.get(this.key)));
-    let nothingStored = false;
-    if (read) nothingStored = this.take(read.value);
-    else this.writable = false;
-    this.isReady = true;
-    for (const { change, duration } of this.early.splice(0)) {
-      this.updateCoins(this.store.coins, this.store.coins + change, duration);
+    let answered = false;
+    const read = await Promise.race([
+      this.startupRead().finally(() => {
+        answered = true;
+      }),
+      this.timers.delay(STARTUP_TIMEOUT_MS).then(() => {
+        if (!answered) this.log.warn(`The settings store did not answer within ${STARTUP_TIMEOUT_MS} ms`);
+        return undefined;
+      }),
+    ]);
+    if (read) {
+      if (read.value === undefined) void this.setSettings();
+      else this.adopt(read.value);
+    } else {
+      this.failed();
     }
-    if (nothingStored || this.earlyWriteAsked) this.startupWrite = this.setSettings();
+    // The count on screen starts from the stored balance; it does not count up to it.
+    this.store.coins = this.shown = this.ledger.balance;
+    this.isReady = true;
+    this.signal?.listen(() => void this.readSettings());
+  }
+
+  private async startupRead(): Promise<{ value: unknown } | undefined> {
+    const opened = await this.retrying("open", () => this.storage.open());
+    if (!opened) return undefined;
+    this.opened = true;
+    return this.retrying("read", () => this.storage.get(this.key));
   }
 
   private async retrying<T>(what: string, op: () => Promise<T>): Promise<{ value: T } | undefined> {
@@ -163,7 +174,7 @@ export class SettingsService {
         return { value: await op() };
       } catch (error) {
         if (attempt === 2) {
-          this.log.warn(`Could not ${what} the settings store again; playing on without saving`, error);
+          this.log.warn(`Could not ${what} the settings store again`, error);
           return undefined;
         }
         this.log.warn(`Could not ${what} the settings store; trying once more`, error);
@@ -172,21 +183,113 @@ export class SettingsService {
     }
   }
 
-  /** Takes a read value into the live record; true when nothing was stored. */
-  private take(value: unknown): boolean {
-    if (value === undefined) return true;
-    if (isRecord(value)) mergeStored(this.store, value, this.log);
-    // Left in the store until the next write point replaces it, so a read never destroys it.
-    else this.log.warn("Stored settings are not a record; kept the current values", value);
+  /** The stored value as a checked record over the last synced one; undefined when it is none. */
+  private parse(value: unknown): SettingsRecord | undefined {
+    if (!isRecord(value)) {
+      if (value !== undefined)
+        this.log.warn("Stored settings are not a record; kept the current values", value);
+      return undefined;
+    }
+    const record = structuredClone(this.synced);
+    mergeStored(record, value, this.log);
+    return record;
+  }
+
+  /** Takes a read record in: the live one keeps what this tab changed since its last sync. */
+  private adopt(value: unknown): void {
+    const stored = this.parse(value);
+    if (!stored) return;
+    this.applyToLive(rebase(stored, this.synced, this.store));
+    this.synced = stored;
+    this.ledger.synced(stored.coins, stored.creditedIds ?? []);
+    this.follow();
+  }
+
+  private async write(): Promise<boolean> {
+    if (!this.opened) {
+      // A start-up open that never answered must not stall every later write behind it.
+      const opened = await Promise.race([
+        this.storage.open().then(
+          () => true,
+          () => false,
+        ),
+        this.timers.delay(STARTUP_TIMEOUT_MS).then(() => false),
+      ]);
+      if (!opened) return this.writeFailed(this.ledger.pending(), new Error("the store did not open"));
+      this.opened = true;
+    }
+    const local = structuredClone(this.store);
+    const base = this.synced;
+    const entries = this.ledger.pending();
+    let merged: SettingsRecord | undefined;
+    let duplicates = new Set<(typeof entries)[number]>();
+    try {
+      await this.storage.update(this.key, (value) => {
+        const stored = this.parse(value) ?? base;
+        const folded = this.ledger.fold(stored.coins, stored.creditedIds ?? [], entries);
+        merged = rebase(stored, base, local);
+        merged.coins = folded.coins;
+        if (folded.creditedIds.length > 0) merged.creditedIds = folded.creditedIds;
+        duplicates = folded.duplicates;
+        return merged;
+      });
+    } catch (error) {
+      return this.writeFailed(entries, error);
+    }
+    const written = merged as SettingsRecord;
+    this.synced = structuredClone(written);
+    this.applyToLive(rebase(written, local, this.store));
+    this.ledger.synced(written.coins, written.creditedIds ?? [], entries, duplicates);
+    this.follow();
+    this.signal?.changed();
+    if (this.storageFailing) {
+      this.storageFailing = false;
+      this.recoveryAttempt = 0;
+      this.notice(PROGRESS_KEPT_AGAIN, "success");
+    }
+    return true;
+  }
+
+  private writeFailed(entries: Parameters<CoinLedger["writeFailed"]>[0], error: unknown): false {
+    this.log.warn("Could not save the settings; will try again", error);
+    this.ledger.writeFailed(entries);
+    this.failed();
     return false;
   }
 
-  // A write during a count stores the balance the count is heading to, never a number caught
-  // mid-count, so the stored balance is always one the player really holds.
-  private snapshot(): SettingsRecord {
-    const copy = structuredClone(this.store);
-    copy.coins = this.settledCoins;
-    return copy;
+  /** The record cannot be reached: said once, then tried again and again until it can. */
+  private failed(): void {
+    if (!this.storageFailing) {
+      this.storageFailing = true;
+      this.notice(PROGRESS_NOT_KEPT, "error");
+    }
+    if (this.recovering) return;
+    this.recovering = true;
+    const wait = RECOVERY_MS[Math.min(this.recoveryAttempt++, RECOVERY_MS.length - 1)] as number;
+    void this.timers.delay(wait).then(() => {
+      this.recovering = false;
+      void this.setSettings();
+    });
+  }
+
+  /** Lays `merged` over the live record in place; the count on screen is the ledger's. */
+  private applyToLive(merged: SettingsRecord): void {
+    const live = this.store as Record<string, unknown>;
+    for (const field of Object.keys(live)) {
+      if (field !== "coins" && !Object.hasOwn(merged, field)) delete live[field];
+    }
+    for (const field of Object.keys(merged)) {
+      if (field !== "coins" && field !== "creditedIds") setField(live, field, merged[field]);
+    }
+  }
+
+  /** Starts a count on screen towards the ledger's balance, when it has moved. */
+  private follow(): void {
+    const change = this.ledger.balance - this.shown;
+    if (change === 0) return;
+    this.shown = this.ledger.balance;
+    if (!this.isReady) return;
+    this.counter.start(this.store.coins, this.store.coins + change, COUNT_MS);
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {

@@ -14,5 +14,7 @@ export interface SettingsRecord extends Record<ModeName, ModeProgress> {
   dailyReward: boolean;
   /** Milliseconds since the Unix epoch: local midnight of the day the daily check last found a new day. */
   timestamp: number;
+  /** Transactions of bought packs already credited, the latest last; absent until the first. */
+  creditedIds?: string[];
   [unknownField: string]: unknown;
 }

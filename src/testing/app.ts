@@ -6,14 +6,16 @@ import type { Platform } from "../platform/platform";
 import { seededRandom } from "../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
 import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
-import { RecordingAnnouncer } from "../platform/testing/announcer";
 import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { RecordingLinks } from "../platform/testing/links";
+import { RecordingLiveRegion } from "../platform/testing/live-region";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { MemoryStore } from "../platform/testing/memory-store";
+import { RecordingNotifications } from "../platform/testing/notifications";
 import { RecordingSoundPlayer } from "../platform/testing/sound-player";
 import { TestClock } from "../platform/testing/test-clock";
 import { RecordingToastHost } from "../platform/testing/toast-host";
+import { RecordingWheelDisplay } from "../platform/testing/wheel-display";
 import { createTimers, type TimerScope } from "../platform/timers";
 import { SETTINGS_KEY } from "../profile/settings-service";
 import type { ScreenConfig, ScreenContext, Services } from "../screens/shared/types";
@@ -32,11 +34,15 @@ export interface TestApp {
   /** The player's wish for less motion; tests may change it. */
   motion: { reduced: boolean };
   toasts: RecordingToastHost;
-  announcer: RecordingAnnouncer;
   network: SimulatedAdvertNetwork;
   purchases: SimulatedStore;
   backButton: BackButton;
   links: RecordingLinks;
+  notifications: RecordingNotifications;
+  wheel: RecordingWheelDisplay;
+  liveRegion: RecordingLiveRegion;
+  /** The display clock: raise `frameMs` to make frames come slower. */
+  clock: TestClock;
   log: MemoryLog;
   /** Every navigation a screen asked for, in order. */
   navigations: { direction: "forward" | "back" | "replace"; address: string }[];
@@ -72,7 +78,8 @@ export async function testApp({
   unfinished = [],
   config = { storePageLink: "https://play.google.com/store/apps/details?id=test.pairup" },
 }: TestAppOptions = {}): Promise<TestApp> {
-  const root = createTimers(new TestClock(), () => {});
+  const clock = new TestClock();
+  const root = createTimers(clock, () => {});
   const log = new MemoryLog();
   const notify = () => {};
   const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
@@ -80,7 +87,6 @@ export async function testApp({
   const burst = new RecordingBurstPlayer();
   const motion = { reduced: false };
   const toasts = new RecordingToastHost();
-  const announcer = new RecordingAnnouncer();
   const network = new SimulatedAdvertNetwork({ timers: root, notify, ...adverts });
   const purchases = new SimulatedStore({
     storage: new MemoryStore({
@@ -93,18 +99,23 @@ export async function testApp({
   });
   const backButton = new BackButton();
   const links = new RecordingLinks();
+  const notifications = new RecordingNotifications();
+  const wheel = new RecordingWheelDisplay();
+  const liveRegion = new RecordingLiveRegion();
   const platform: Platform = {
     timers: root,
     storage,
     sound,
     burst,
     toasts,
-    announcer,
     adverts: network,
     purchases,
     backButton,
     links,
     random: seededRandom(seed),
+    notifications,
+    wheel,
+    liveRegion,
     log,
     motion,
     ready: Promise.resolve(),
@@ -125,11 +136,14 @@ export async function testApp({
     burst,
     motion,
     toasts,
-    announcer,
     network,
     purchases,
     backButton,
     links,
+    notifications,
+    wheel,
+    liveRegion,
+    clock,
     log,
     navigations,
     exits: () => exits,
@@ -147,6 +161,8 @@ export async function testApp({
       exitApp: () => {
         exits++;
       },
+      ready: Promise.resolve(),
+      log,
       config,
     }),
     toastsShown: () => toasts.created.map((t) => ({ message: t.options.message, style: t.options.cssClass })),

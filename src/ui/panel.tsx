@@ -17,6 +17,7 @@ export function Panel({
   enter,
   leave,
   onClose,
+  closeDisabled = false,
   children,
   class: extra = "",
 }: {
@@ -26,6 +27,8 @@ export function Panel({
   enter: boolean;
   leave: boolean;
   onClose?: () => void;
+  /** The close button is there but refuses, for now. */
+  closeDisabled?: boolean;
   children: ComponentChildren;
   class?: string;
 }) {
@@ -43,7 +46,13 @@ export function Panel({
           {title}
         </h2>
         {onClose ? (
-          <button type="button" class="panel-close" aria-label="Close" onClick={onClose}>
+          <button
+            type="button"
+            class="panel-close"
+            aria-label="Close"
+            aria-disabled={closeDisabled ? "true" : undefined}
+            onClick={onClose}
+          >
             <Icon name="close-circle" />
           </button>
         ) : null}

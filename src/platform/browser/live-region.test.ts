@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TestClock } from "../testing/test-clock";
 import { createTimers } from "../timers";
-import { LiveRegion } from "./live-region";
+import { BrowserLiveRegion } from "./live-region";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,7 +12,10 @@ afterEach(() => {
 
 describe("the live region", () => {
   it("reads the messages of one moment as one, and each later one afresh, repeated words too", async () => {
-    const region = new LiveRegion({ timers: createTimers(new TestClock(), () => {}), notify: () => {} });
+    const region = new BrowserLiveRegion({
+      timers: createTimers(new TestClock(), () => {}),
+      notify: () => {},
+    });
     region.announce("troll");
     region.announce("7 moves left");
     expect(region.message).toBe("troll. 7 moves left");
@@ -27,7 +30,10 @@ describe("the live region", () => {
   });
 
   it("ignores an empty message", () => {
-    const region = new LiveRegion({ timers: createTimers(new TestClock(), () => {}), notify: () => {} });
+    const region = new BrowserLiveRegion({
+      timers: createTimers(new TestClock(), () => {}),
+      notify: () => {},
+    });
     region.announce("  ");
     expect(region).toMatchObject({ message: "", sequence: 0 });
   });

@@ -1,14 +1,15 @@
-import type { Announcer, DrawnLiveRegion } from "../announcer";
+import type { DrawnLiveRegion, LiveRegion } from "../live-region";
 import type { TimerScope } from "../timers";
 
 /**
- * The live region as plain state for its view, which draws `message` keyed by `sequence`.
+ * The app's one live region, as plain state for its view, which draws `message` keyed by
+ * `sequence` inside the app (where an open panel leaves it audible).
  *
  * Messages of one task are read as one ("flowers. 7 moves left"): a reader would keep only the
  * last of several changes made at once. A new `sequence` makes the view put in a fresh text
  * node, so repeated words ("No match" twice) are spoken again.
  */
-export class LiveRegion implements Announcer, DrawnLiveRegion {
+export class BrowserLiveRegion implements LiveRegion, DrawnLiveRegion {
   message = "";
   sequence = 0;
   private batchOpen = false;

@@ -107,12 +107,14 @@ describe("an order", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(store.pendingOrder).toBeUndefined();
     expect(results).toEqual([undefined]);
-    expect(storedPending(storage)).toEqual([{ transactionId: "GPA.simulated-1", productId: "id_coins_500" }]);
+    expect(storedPending(storage)).toEqual([
+      { transactionId: expect.stringMatching(/^GPA\.simulated-1-/), productId: "id_coins_500" },
+    ]);
     await vi.advanceTimersByTimeAsync(299);
     expect(approvals).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(approvals.map((t) => [t.transactionId, t.productId, t.isAcknowledged])).toEqual([
-      ["GPA.simulated-1", "id_coins_500", false],
+      [expect.stringMatching(/^GPA\.simulated-1-/), "id_coins_500", false],
     ]);
   });
 
@@ -180,7 +182,7 @@ describe("unfinished transactions", () => {
     ]);
     // New transactions do not reuse ids of the earlier run.
     await buy(second.store, "id_coins_100");
-    expect(second.approvals[1]?.transactionId).toBe("GPA.simulated-3");
+    expect(second.approvals[1]?.transactionId).toMatch(/^GPA\.simulated-3-/);
   });
 
   it.each([

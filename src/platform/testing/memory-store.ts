@@ -1,8 +1,9 @@
-import type { KeyValueStore } from "../storage";
+import type { KeyValueStore, RecordSignal } from "../storage";
 
 /**
  * An in-memory key-value store for tests: it copies values as IndexedDB would, completes after
- * `latencyMs` (on the test's timers), and fails an operation on demand.
+ * `latencyMs` (on the test's timers), and fails or hangs an operation on demand. Two services
+ * over one `MemoryStore` stand for two tabs of one origin: `update` is one atomic step.
  */
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, unknown>();
@@ -12,8 +13,12 @@ export class MemoryStore implements KeyValueStore {
   failOpen = false;
   /** How many of the next reads fail. */
   failReads = 0;
-  /** How many of the next writes fail. */
+  /** How many of the next writes (`set` or `update`) fail. */
   failWrites = 0;
+  /** The error a failing write rejects with: a plain one, or the browser's "disk full". */
+  writeError: "failed" | "quota" = "failed";
+  /** Operations of these kinds never answer while set. */
+  readonly hang = { open: false, read: false, write: false };
   opened = false;
 
   constructor(initial?: Record<string, unknown>) {
@@ -21,13 +26,13 @@ export class MemoryStore implements KeyValueStore {
   }
 
   async open(): Promise<void> {
-    await this.wait();
+    await this.wait(this.hang.open);
     if (this.failOpen) throw new Error("open failed");
     this.opened = true;
   }
 
   async get(key: string): Promise<unknown> {
-    await this.wait();
+    await this.wait(this.hang.read);
     if (this.failReads > 0) {
       this.failReads--;
       throw new Error("read failed");
@@ -37,16 +42,57 @@ export class MemoryStore implements KeyValueStore {
 
   async set(key: string, value: unknown): Promise<void> {
     const copy = structuredClone(value);
-    await this.wait();
-    if (this.failWrites > 0) {
-      this.failWrites--;
-      throw new Error("write failed");
-    }
+    await this.wait(this.hang.write);
+    this.failIfAsked();
+    this.store(key, copy);
+  }
+
+  async update(key: string, change: (stored: unknown) => unknown): Promise<void> {
+    await this.wait(this.hang.write);
+    // Read, change and write in one turn, as one IndexedDB transaction would.
+    const next = structuredClone(change(structuredClone(this.data.get(key))));
+    this.failIfAsked();
+    this.store(key, next);
+  }
+
+  private store(key: string, copy: unknown): void {
     this.data.set(key, copy);
     this.writes.push({ key, value: structuredClone(copy) });
   }
 
-  private wait(): Promise<void> {
+  private failIfAsked(): void {
+    if (this.failWrites <= 0) return;
+    this.failWrites--;
+    if (this.writeError === "quota")
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    throw new Error("write failed");
+  }
+
+  private wait(hangs: boolean): Promise<void> {
+    if (hangs) return new Promise(() => {});
     return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+  }
+}
+
+/** The change signal between the services of one test, as between tabs: never to the sender. */
+export class MemorySignalHub {
+  private readonly listeners = new Set<{ from: MemorySignal; listener: () => void }>();
+
+  signal(): MemorySignal {
+    return new MemorySignal(this.listeners);
+  }
+}
+
+export class MemorySignal implements RecordSignal {
+  constructor(private readonly listeners: Set<{ from: MemorySignal; listener: () => void }>) {}
+
+  changed(): void {
+    for (const entry of [...this.listeners]) if (entry.from !== this) setTimeout(entry.listener, 0);
+  }
+
+  listen(listener: () => void): () => void {
+    const entry = { from: this, listener };
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
   }
 }

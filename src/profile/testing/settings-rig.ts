@@ -13,17 +13,21 @@ export interface SettingsRig {
   clock: TestClock;
   /** Every display frame the service used: its time and the balance it left. */
   frames: { at: number; coins: number }[];
-  /** Calls to `storage.set`, failed ones included. */
+  /** Writes asked of the store, failed ones included. */
   sets: () => number;
   /** The value of the most recent completed write. */
   lastWritten: () => Record<string, unknown> | undefined;
 }
 
 /** `stored` is what the store holds under the key; undefined means nothing is stored. */
-export function settingsRig(stored?: unknown, tune?: (storage: MemoryStore) => void): SettingsRig {
+export function settingsRig(
+  stored?: unknown,
+  tune?: (storage: MemoryStore) => void,
+  notice?: (message: string) => void,
+): SettingsRig {
   const storage = new MemoryStore(stored === undefined ? {} : { [SETTINGS_KEY]: stored });
   tune?.(storage);
-  const set = vi.spyOn(storage, "set");
+  const set = vi.spyOn(storage, "update");
   const log = new MemoryLog();
   const clock = new TestClock();
   const frames: SettingsRig["frames"] = [];
@@ -33,7 +37,7 @@ export function settingsRig(stored?: unknown, tune?: (storage: MemoryStore) => v
       fn(time);
       frames.push({ at: time, coins: settings.store.coins });
     });
-  const settings = new SettingsService({ storage, timers: createTimers(clock, () => {}), log });
+  const settings = new SettingsService({ storage, timers: createTimers(clock, () => {}), log, notice });
   return {
     settings,
     storage,
@@ -56,4 +60,13 @@ export async function pass(ms: number): Promise<void> {
  */
 export function settle(): Promise<void> {
   return pass(10);
+}
+
+let things = 0;
+/** A change of `amount` coins through the ledger (a credit, or a spend when negative), each for a thing of its own. */
+export function coinChange(settings: SettingsService, amount: number) {
+  const id = `thing-${++things}`;
+  return amount >= 0
+    ? settings.ledger.credit("level", id, amount)
+    : settings.ledger.spend("flipAll", id, -amount);
 }

@@ -191,12 +191,7 @@ describe("while visible", () => {
   it.each([
     ["More Games", (page: HomePage) => page.openFeaturedGames()],
     ["Coins Store", (page: HomePage) => void page.openStore()],
-    [
-      "Lucky Spin",
-      (page: HomePage) => {
-        page.isDailyReward = true;
-      },
-    ],
+    ["Lucky Spin", (page: HomePage) => void page.openDailyReward(true)],
   ])("with %s open the back button does nothing and the panel stays", async (_, open) => {
     const { page, backButton, exits } = await home();
     page.didEnter();

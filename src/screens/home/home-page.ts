@@ -3,6 +3,8 @@ import { homePanelTimings } from "../../ui/panel-motion";
 import { formatAddress } from "../shared/address";
 import { ScreenBase } from "../shared/screen-base";
 import type { ScreenContext } from "../shared/types";
+import { DailyReward } from "./daily-reward";
+import type { WheelService } from "./wheel-service";
 
 /** From a tap to its action, so the click and the press animation come first. */
 export const TAP_MS = 200;
@@ -15,14 +17,14 @@ const BACK_PRIORITY = 1;
 export const LINK_COPIED = "Link copied";
 
 /**
- * The hub: the mode buttons, Share, Rate, the sound switch, the More Games and Coins Store
- * panels, and the device back button that leaves the app when no panel is open.
+ * The hub: the mode buttons, Share, Rate, the sound switch, the More Games, Coins Store and
+ * Lucky Spin panels, and the device back button that leaves the app when no panel is open.
  */
 export class HomePage extends ScreenBase {
   /** The More Games panel is open. */
   isFeaturedGames = false;
-  /** The Lucky Spin panel is open. */
-  isDailyReward = false;
+  /** The daily check, the Lucky Spin panel and its spins. */
+  readonly daily: DailyReward;
 
   private releaseBackButton: (() => void) | undefined;
   /** A navigation has started; a second tap must not start another. */
@@ -30,6 +32,31 @@ export class HomePage extends ScreenBase {
 
   constructor(context: ScreenContext) {
     super(context, homePanelTimings);
+    const { services } = context;
+    this.daily = new DailyReward({
+      settings: services.settings,
+      store: services.store,
+      smartAd: services.smartAd,
+      wheel: services.wheel,
+      notification: services.notification,
+      timers: context.timers,
+      motion: this.motion,
+      playSound: (name) => this.playSound(name),
+      log: context.log,
+    });
+    // Once per creation of the screen, when the platform is ready; a return home does not run it.
+    void context.ready.then(
+      () => this.checkDailyNotifications(),
+      () => {},
+    );
+  }
+
+  get wheel(): WheelService {
+    return this.context.services.wheel;
+  }
+  /** The Lucky Spin panel is open. */
+  get isDailyReward(): boolean {
+    return this.daily.isDailyReward;
   }
 
   get modes(): readonly ModeName[] {
@@ -46,13 +73,14 @@ export class HomePage extends ScreenBase {
 
   didEnter(): void {
     this.going = false;
-    // The "rewardSpin" listener of the Lucky Spin comes first here once the wheel exists.
+    this.daily.didEnter();
     this.animation.startInfiniteAnimation(PULSE_MS);
     this.releaseBackButton?.();
     this.releaseBackButton = this.context.backButton.claim(BACK_PRIORITY, () => this.onBackButton());
   }
 
   willLeave(): void {
+    this.daily.willLeave();
     this.releaseBackButton?.();
     this.releaseBackButton = undefined;
     this.animation.stopInfiniteAnimation();
@@ -61,6 +89,32 @@ export class HomePage extends ScreenBase {
   /** Taken down without having been hidden first: nothing it claimed may outlive it. */
   destroy(): void {
     if (this.releaseBackButton) this.willLeave();
+  }
+
+  checkDailyNotifications(): Promise<void> {
+    return this.daily.checkDailyNotifications();
+  }
+
+  dailyRewardNotification(): Promise<void> {
+    return this.daily.dailyRewardNotification();
+  }
+
+  /** The wheel button opens it with sound; the daily check without. */
+  openDailyReward(withSound: boolean): Promise<void> {
+    return this.daily.openDailyReward(withSound);
+  }
+
+  closeDailyReward(): Promise<void> {
+    return this.daily.closeDailyReward();
+  }
+
+  spin(): void {
+    this.daily.spin();
+  }
+
+  /** The panel's spin button. */
+  tapSpin(): void {
+    this.daily.tapSpin();
   }
 
   play(mode: ModeName): void {

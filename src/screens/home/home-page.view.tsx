@@ -2,6 +2,7 @@ import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { Icon } from "../../ui/icon";
 import type { HomePage } from "./home-page";
+import { LuckySpinPanel } from "./lucky-spin-panel.view";
 import { MoreGamesPanel } from "./more-games-panel.view";
 import "./home-page.css";
 
@@ -65,7 +66,20 @@ export function HomePageView({ page }: { page: HomePage }) {
           </h1>
         </div>
         <div class="side-column">
-          {/* The Lucky Spin wheel button takes the top of this column once the daily reward exists. */}
+          <button
+            type="button"
+            class="wheel-button"
+            aria-label="Lucky Spin"
+            onClick={() => void page.openDailyReward(true)}
+          >
+            <img
+              src={page.daily.isWheelLit ? "assets/wheel_on.png" : "assets/wheel_off.png"}
+              class={page.daily.isWheelLit ? "pulse-forever" : undefined}
+              alt=""
+              width="128"
+              height="128"
+            />
+          </button>
           <SideButton
             look="btn-blue"
             icon="share-social"
@@ -99,6 +113,7 @@ export function HomePageView({ page }: { page: HomePage }) {
       </main>
       {page.isFeaturedGames ? <MoreGamesPanel page={page} /> : null}
       {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}
+      {page.isDailyReward ? <LuckySpinPanel page={page} /> : null}
     </div>
   );
 }

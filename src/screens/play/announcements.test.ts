@@ -18,7 +18,7 @@ async function board(moves: number) {
   dealScripted(fx.page, THREE_PAIRS);
   const puzzle = fx.page.puzzle as Puzzle;
   puzzle.moves = moves;
-  fx.announcer.drain();
+  fx.liveRegion.drain();
   return { ...fx, puzzle };
 }
 
@@ -26,16 +26,16 @@ describe("what a screen reader hears on the Limited Moves screen", () => {
   it("each picture as its card turns, then Match or No match at the comparison", async () => {
     const fx = await board(20);
     fx.page.mark(0);
-    expect(fx.announcer.drain()).toEqual(["red apple"]);
+    expect(fx.liveRegion.drain()).toEqual(["red apple"]);
     fx.page.mark(1);
-    expect(fx.announcer.drain()).toEqual(["troll"]);
+    expect(fx.liveRegion.drain()).toEqual(["troll"]);
     await advance(400);
-    expect(fx.announcer.drain()).toEqual(["No match"]);
+    expect(fx.liveRegion.drain()).toEqual(["No match"]);
     await advance(350);
     fx.page.mark(0);
     fx.page.mark(3);
     await advance(400);
-    expect(fx.announcer.drain()).toEqual(["red apple", "red apple", "Match"]);
+    expect(fx.liveRegion.drain()).toEqual(["red apple", "red apple", "Match"]);
   });
 
   it("names the cards by place and picture, and says which are matched", async () => {
@@ -56,7 +56,7 @@ describe("what a screen reader hears on the Limited Moves screen", () => {
     const heard: string[] = [];
     for (let left = 10; left >= 8; left--) {
       await turnMismatch(fx);
-      heard.push(...fx.announcer.drain().filter((m) => m.includes("left")));
+      heard.push(...fx.liveRegion.drain().filter((m) => m.includes("left")));
     }
     expect(heard).toEqual(["10 moves left"]);
   });
@@ -72,11 +72,11 @@ describe("what a screen reader hears on the Limited Moves screen", () => {
       cleared.page.mark(b);
       await advance(750);
     }
-    expect(cleared.announcer.drain()).toContain("Level cleared, 25 coins");
+    expect(cleared.liveRegion.drain()).toContain("Level cleared, 25 coins");
 
     const failed = await board(1);
     await turnMismatch(failed);
-    expect(failed.announcer.drain()).toEqual([
+    expect(failed.liveRegion.drain()).toEqual([
       "red apple",
       "troll",
       "0 moves left",
@@ -90,10 +90,10 @@ describe("what a screen reader hears on the Time Challenge screen", () => {
   it("the seconds left at each ten and at the last three, not at every tick", async () => {
     const fx = await playFixture("timer", { coins: 100 });
     dealScripted(fx.page, THREE_PAIRS);
-    fx.announcer.drain();
+    fx.liveRegion.drain();
     fx.page.startCountdown(215);
     await advance(21_600);
-    expect(fx.announcer.drain()).toEqual([
+    expect(fx.liveRegion.drain()).toEqual([
       "20 seconds left",
       "10 seconds left",
       "3 seconds left",

@@ -312,12 +312,14 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
     expect([page.leave, closed]).toEqual([false, true]);
   });
 
-  it("deducts by counting the balance down over 500 ms and writing it when the count ends", async () => {
+  it("deducts by writing the new balance at once and counting down to it over 500 ms", async () => {
     const { page, settings, storage } = await setup({ coins: 100 });
     const writes = storage.writes.length;
-    page.deductCoins(25);
+    page.generateLevel();
+    page.deductCoins(25, "flipAll");
     expect(settings.settledCoins).toBe(75);
     await advance(250);
+    expect(storage.writes.slice(writes).map((w) => (w.value as { coins: number }).coins)).toEqual([75]);
     expect(settings.store.coins).toBeGreaterThan(75);
     expect(settings.store.coins).toBeLessThan(100);
     await advance(300);
@@ -382,12 +384,24 @@ describe.each([
 
   it("tests against the settled balance at the tap", async () => {
     const fx = await failed(40);
-    fx.page.deductCoins(20);
+    fx.page.deductCoins(20, "flipAll");
     revive(fx.page);
     await advance(1000);
     expect(fx.puzzle.failed).toBe(true);
     expect(fx.toastsShown()).toEqual([{ message: NOT_ENOUGH_COINS, style: "error" }]);
     expect(fx.settings.store.coins).toBe(20);
+  });
+
+  it("is tested again when paid, after its close: a balance spent meanwhile refuses it and never goes below zero", async () => {
+    const fx = await failed(30);
+    revive(fx.page);
+    await advance(200);
+    // Spent elsewhere while the panel closes (a flip-all that beat the panel, another tab).
+    fx.settings.ledger.spend("flipAll", "elsewhere", 25);
+    await advance(1000);
+    expect(fx.puzzle.failed).toBe(true);
+    expect(fx.settings.settledCoins).toBe(5);
+    expect(fx.toastsShown()).toEqual([{ message: NOT_ENOUGH_COINS, style: "error" }]);
   });
 
   it("is paid once when tapped twice during its close", async () => {

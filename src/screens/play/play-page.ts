@@ -1,12 +1,11 @@
 import { BoardRules } from "../../core/board-rules";
 import type { ModeName, Puzzle } from "../../core/types";
+import type { SpendReason } from "../../profile/coin-ledger";
 import { playPanelTimings } from "../../ui/panel-motion";
 import { formatAddress, playScreenOf } from "../shared/address";
 import { ScreenBase } from "../shared/screen-base";
 import type { PlayScreenRoute, ScreenContext } from "../shared/types";
 
-/** Every coin change counts over this long. */
-const COUNT_MS = 500;
 /** From the start of a level reward's count to its toast. */
 const CREDIT_TOAST_MS = 800;
 /** The attention pulse's period while a play screen is shown. */
@@ -34,6 +33,8 @@ export class PlayPage extends ScreenBase {
   private panelBusy = false;
   /** The screen is on its way out; its panel buttons do nothing more. */
   private leaving = false;
+  /** Spends made on this screen, so each has an id of its own. */
+  private spends = 0;
 
   constructor(context: ScreenContext, route: Pick<PlayScreenRoute, "level" | "mode">) {
     super(context, playPanelTimings);
@@ -48,7 +49,7 @@ export class PlayPage extends ScreenBase {
         get settled() {
           return services.settings.settledCoins;
         },
-        deduct: (amount) => this.deductCoins(amount),
+        deduct: (amount, reason) => this.deductCoins(amount, reason),
       },
       effects: {
         playSound: (name) => this.playSound(name),
@@ -56,7 +57,7 @@ export class PlayPage extends ScreenBase {
         close: () => this.close(),
         shine: () => services.animation.shine(),
         notEnoughCoins: () => void services.toast.presentToast(NOT_ENOUGH_COINS, "error"),
-        announce: (message) => services.announcer.announce(message),
+        announce: (message) => services.liveRegion.announce(message),
       },
       timers: context.timers,
     });
@@ -95,10 +96,17 @@ export class PlayPage extends ScreenBase {
     this.board.reset();
   }
 
-  /** Counts the balance down by `amount` over 500 ms. */
-  deductCoins(amount: number): void {
-    const coins = this.settings.store.coins;
-    this.settings.updateCoins(coins, coins - amount, COUNT_MS);
+  /**
+   * Spends `amount` on the current board through the ledger; false, with "Not enough coins!",
+   * when the balance at this moment cannot pay it. The count down on screen follows.
+   */
+  deductCoins(amount: number, reason: SpendReason): boolean {
+    const board = this.puzzle;
+    if (!board) return false;
+    const result = this.settings.ledger.spend(reason, `${board.id}#${++this.spends}`, amount);
+    if (!result.ok && result.refused === "notEnough")
+      void this.context.services.toast.presentToast(NOT_ENOUGH_COINS, "error");
+    return result.ok;
   }
 
   // What the result panels show.
@@ -199,10 +207,13 @@ export class PlayPage extends ScreenBase {
     if (this.levelNumber - 1 === progress.level) progress.level += 1;
   }
 
-  /** Counts `amount` onto the balance; its toast comes 800 ms later, over whatever screen is in. */
+  /**
+   * Credits `amount` for the current board through the ledger, which refuses a second credit
+   * for the same board; its toast comes 800 ms later, over whatever screen is in.
+   */
   updateCoins(amount: number): void {
-    const coins = this.settings.store.coins;
-    this.settings.updateCoins(coins, coins + amount, COUNT_MS);
+    const board = this.puzzle;
+    if (!board || !this.settings.ledger.credit("level", board.id, amount).ok) return;
     void this.context.appTimers.delay(CREDIT_TOAST_MS).then(() => {
       void this.context.services.toast.presentToast(`+${amount} coins added!`, "success");
     });

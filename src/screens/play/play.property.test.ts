@@ -185,10 +185,17 @@ it("keeps the board and the balance sound through any play", async () => {
           videoAnnouncements: 0,
           matched: new WeakMap(),
         };
-        const updateCoins = fx.settings.updateCoins.bind(fx.settings);
-        vi.spyOn(fx.settings, "updateCoins").mockImplementation((from, to, ms) => {
-          record.changes.push(to - from);
-          updateCoins(from, to, ms);
+        const ledger = fx.settings.ledger;
+        const [credit, spend] = [ledger.credit.bind(ledger), ledger.spend.bind(ledger)];
+        vi.spyOn(ledger, "credit").mockImplementation((reason, forId, amount, options) => {
+          const result = credit(reason, forId, amount, options);
+          if (result.ok) record.changes.push(amount);
+          return result;
+        });
+        vi.spyOn(ledger, "spend").mockImplementation((reason, forId, amount) => {
+          const result = spend(reason, forId, amount);
+          if (result.ok) record.changes.push(-amount);
+          return result;
         });
         const addCoins = fx.store.addCoins.bind(fx.store);
         vi.spyOn(fx.store, "addCoins").mockImplementation((amount) => {

@@ -100,10 +100,10 @@ describe("Time Challenge countdown", () => {
   it("stands still during a flip-all, paused before the deduction, and goes on from where it stood", async () => {
     const fx = await timeChallenge();
     const playingAtDeduction: boolean[] = [];
-    const update = fx.settings.updateCoins.bind(fx.settings);
-    vi.spyOn(fx.settings, "updateCoins").mockImplementation((from, to, ms) => {
+    const spend = fx.settings.ledger.spend.bind(fx.settings.ledger);
+    vi.spyOn(fx.settings.ledger, "spend").mockImplementation((reason, forId, amount) => {
       playingAtDeduction.push(fx.timer.playing);
-      update(from, to, ms);
+      return spend(reason, forId, amount);
     });
     fx.page.startCountdown(100);
     await advance(1000);

@@ -6,11 +6,14 @@ import type { StoreService } from "../../economy/store-service";
 import type { AnimationService } from "../../feedback/animation-service";
 import type { SmartAudioService } from "../../feedback/smart-audio-service";
 import type { ToastService } from "../../feedback/toast-service";
-import type { Announcer } from "../../platform/announcer";
 import type { BackButton } from "../../platform/back-button";
 import type { Links } from "../../platform/links";
+import type { LiveRegion } from "../../platform/live-region";
+import type { Log } from "../../platform/log";
 import type { TimerScope } from "../../platform/timers";
 import type { SettingsService } from "../../profile/settings-service";
+import type { NotificationService } from "../home/notification-service";
+import type { WheelService } from "../home/wheel-service";
 
 /** The play screen of each mode, by the first segment of its address. */
 export type PlayScreen = "main" | "timer" | "relax";
@@ -44,8 +47,10 @@ export interface Services {
   smartAudio: SmartAudioService;
   toast: ToastService;
   animation: AnimationService;
+  notification: NotificationService;
+  wheel: WheelService;
   /** The live region: what a screen reader should hear of a change it cannot see. */
-  announcer: Announcer;
+  liveRegion: LiveRegion;
 }
 
 /** Moving between screens by address. */
@@ -78,6 +83,9 @@ export interface ScreenContext {
   /** Leaves the app (the home screen's device back button). */
   exitApp: () => void;
   config: ScreenConfig;
+  /** Completes when the platform reports ready. */
+  ready: Promise<void>;
+  log: Log;
 }
 
 /** A screen: the route it serves, how its controller is made, and the view that draws it. */

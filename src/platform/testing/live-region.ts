@@ -1,7 +1,7 @@
-import type { Announcer } from "../announcer";
+import type { LiveRegion } from "../live-region";
 
 /** Keeps every announcement, in order, for tests to read. */
-export class RecordingAnnouncer implements Announcer {
+export class RecordingLiveRegion implements LiveRegion {
   readonly messages: string[] = [];
 
   announce(message: string): void {

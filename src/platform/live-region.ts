@@ -1,8 +1,8 @@
 /**
  * The app's one polite live region: short plain-word messages for a screen reader ("flowers",
- * "Match", "Level cleared, 25 coins"). It speaks after whatever the reader is saying.
+ * "Match", "Level cleared, 25 coins"), read out after whatever it is saying.
  */
-export interface Announcer {
+export interface LiveRegion {
   announce(message: string): void;
 }
 

@@ -1,0 +1,197 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { button, openHome } from "./support/menus";
+import {
+  advance,
+  advanceUntilVisible,
+  card,
+  clearByMemory,
+  coins,
+  dialog,
+  levelAddress,
+  openLevel,
+  tap,
+  toast,
+} from "./support/play";
+import { openBlankPage, seedRecord, storedRecord } from "./support/record";
+import { unfinishedPurchases } from "./support/simulated-store";
+import { type StorageFault, setStorageFault, withStorageFault } from "./support/storage-faults";
+
+const NOT_KEPT = "Storage is not working: progress will not be kept this time.";
+const PURCHASE_HELD = "Storage is not working: your purchase will be credited when it works.";
+
+async function openStore(page: Page): Promise<Locator> {
+  await tap(page, button(page, "Coins Store"));
+  await advance(page, 200);
+  const store = dialog(page, "Coins Store");
+  await expect(store).toBeVisible();
+  return store;
+}
+
+/** Taps "Buy" on the pack of `amount` coins in the open Coins Store, and "Buy" on its order sheet. */
+async function buy(page: Page, amount: number): Promise<void> {
+  const row = button(dialog(page, "Coins Store"), `Buy, ${amount} Coins`);
+  await advanceUntilVisible(page, row);
+  await tap(page, row);
+  await advance(page, 250);
+  await tap(page, button(dialog(page, "Order"), "Buy"));
+}
+
+/** Runs the page clock on in steps until `check` holds; storage answers in real time meanwhile. */
+async function advanceUntil(page: Page, check: () => Promise<boolean>, limitMs = 45_000): Promise<void> {
+  for (let spent = 0; spent <= limitMs; spent += 250) {
+    if (await check()) return;
+    await advance(page, 250);
+  }
+  expect(await check(), "reached before the time ran out").toBe(true);
+}
+
+async function showsCoins(page: Page, value: number): Promise<boolean> {
+  return (await coins(page).textContent()) === String(value);
+}
+
+test.describe("a bought pack and a storage that fails", () => {
+  test("with the disk full, the pack is not shown, stays unfinished, and is credited once storage works", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100 });
+    await withStorageFault(page, "quota");
+    await openHome(page);
+    await openStore(page);
+    await buy(page, 500);
+    await advanceUntilVisible(page, toast(page, PURCHASE_HELD));
+    await advance(page, 1000);
+    await expect(coins(page)).toHaveText("100");
+    expect(await unfinishedPurchases(page)).toHaveLength(1);
+    expect(await storedRecord(page)).toMatchObject({ coins: 100 });
+
+    await page.reload();
+    await advanceUntilVisible(page, button(page, "Limited Moves"));
+    await advance(page, 2000);
+    await expect(coins(page)).toHaveText("100");
+    expect(await unfinishedPurchases(page)).toHaveLength(1);
+
+    await setStorageFault(page, undefined);
+    await advanceUntil(page, () => showsCoins(page, 600));
+    expect(await storedRecord(page)).toMatchObject({ coins: 600, creditedIds: [expect.any(String)] });
+    await advanceUntil(page, async () => (await unfinishedPurchases(page)).length === 0);
+    await page.reload();
+    await advanceUntilVisible(page, button(page, "Limited Moves"));
+    await advance(page, 2000);
+    await expect(coins(page)).toHaveText("600");
+  });
+
+  for (const fault of ["open-throws", "open-fails", "open-hangs"] satisfies StorageFault[]) {
+    test(`when the record cannot be opened (${fault}), the game starts, says so once, and merges what was played once storage works`, async ({
+      page,
+    }) => {
+      await seedRecord(page, { coins: 300, "Limited Moves": { level: 4 } });
+      await withStorageFault(page, fault);
+      await openHome(page);
+      await expect(toast(page, NOT_KEPT)).toBeVisible();
+      await expect(coins(page)).toHaveText("100");
+
+      await openStore(page);
+      await buy(page, 500);
+      await advanceUntilVisible(page, toast(page, PURCHASE_HELD));
+      await expect(coins(page)).toHaveText("100");
+      expect(await unfinishedPurchases(page)).toHaveLength(1);
+
+      await setStorageFault(page, undefined);
+      await advanceUntil(page, () => showsCoins(page, 800));
+      expect(await storedRecord(page)).toMatchObject({ coins: 800, "Limited Moves": { level: 4 } });
+      await advanceUntil(page, async () => (await unfinishedPurchases(page)).length === 0);
+    });
+  }
+});
+
+test("two packs bought in quick succession and a reload at once: each is credited once", async ({ page }) => {
+  await openHome(page);
+  await openStore(page);
+  await buy(page, 100);
+  await buy(page, 300);
+  // Closed at once, inside the first count and before either finish may have landed.
+  await page.reload();
+  await advanceUntilVisible(page, button(page, "Limited Moves"));
+  await advanceUntil(page, async () => (await unfinishedPurchases(page)).length === 0);
+  await advance(page, 2000);
+  await expect(coins(page)).toHaveText("500");
+  expect(await storedRecord(page)).toMatchObject({ coins: 500 });
+  // And a later start offers nothing again.
+  await page.reload();
+  await advanceUntilVisible(page, button(page, "Limited Moves"));
+  await advance(page, 3000);
+  await expect(coins(page)).toHaveText("500");
+});
+
+test("a reload during the count of a level's reward keeps the reward and the progress", async ({ page }) => {
+  await openLevel(page, 1);
+  await clearByMemory(page);
+  await advance(page, 350);
+  await tap(page, button(dialog(page, "Level Cleared"), "Next level"));
+  await advance(page, 480 + 100);
+  // Written when credited: the count on screen has only begun.
+  await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 125, "Limited Moves": { level: 1 } });
+  await page.reload();
+  await advanceUntilVisible(page, card(page, 1));
+  await expect(page.getByRole("heading", { name: "Level 2" })).toBeVisible();
+  await expect(coins(page)).toHaveText("125");
+});
+
+test("two tabs never undo each other's coins or progress", async ({ page: a, context }) => {
+  await openHome(a);
+  const b = await context.newPage();
+  await b.goto("/");
+  await advanceUntilVisible(b, button(b, "Limited Moves"));
+
+  await openStore(a);
+  await buy(a, 300);
+  await advanceUntil(a, () => showsCoins(a, 400));
+  await openStore(b);
+  await buy(b, 100);
+  await advanceUntil(b, () => showsCoins(b, 500));
+  expect(await storedRecord(a)).toMatchObject({ coins: 500 });
+  // The other tab hears of it and follows.
+  await advanceUntil(a, () => showsCoins(a, 500));
+  await tap(b, button(dialog(b, "Coins Store"), "Close"));
+  await advance(b, 480);
+
+  // A clears a level; B, open all along, switches the sound.
+  await a.goto(levelAddress(1));
+  await advanceUntilVisible(a, card(a, 1));
+  await clearByMemory(a);
+  await advance(a, 350);
+  await tap(a, button(dialog(a, "Level Cleared"), "Next level"));
+  await advance(a, 480 + 1000);
+  await expect.poll(() => storedRecord(a)).toMatchObject({ coins: 525, "Limited Moves": { level: 1 } });
+  await tap(b, button(b, "Sound, On"));
+  await expect.poll(() => storedRecord(b)).toMatchObject({ sound: false });
+  expect(await storedRecord(b)).toMatchObject({ coins: 525, "Limited Moves": { level: 1 } });
+  await advanceUntil(b, () => showsCoins(b, 525));
+});
+
+test("a stored __proto__ field is dropped, pollutes nothing, and the game starts", async ({ page }) => {
+  await seedRecord(
+    page,
+    '{"coins": 250, "__proto__": {"dangerouslySetInnerHTML": {"__html": "x"}}, "Limited Moves": {"level": 2, "__proto__": {"level": 99}}}',
+  );
+  await openHome(page);
+  await expect(coins(page)).toHaveText("250");
+  expect(await page.evaluate(() => Object.keys(Object.prototype))).toEqual([]);
+  await tap(page, button(page, "Sound, On"));
+  await expect
+    .poll(() => storedRecord(page))
+    .toMatchObject({ coins: 250, sound: false, "Limited Moves": { level: 2 } });
+  const inspector = await page.context().newPage();
+  await openBlankPage(inspector);
+  const text = await inspector.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open("pair-up");
+        open.onsuccess = () => {
+          const request = open.result.transaction("keyval").objectStore("keyval").get("tesselloSettings");
+          request.onsuccess = () => resolve(Object.keys(request.result).join(","));
+        };
+      }),
+  );
+  expect(text).not.toContain("__proto__");
+});

@@ -1,0 +1,46 @@
+import { Panel } from "../../ui/panel";
+import type { HomePage } from "./home-page";
+import "./lucky-spin-panel.css";
+
+/**
+ * The Lucky Spin panel. The canvas and the hub are drawn here once and then left to the wheel,
+ * which draws the sectors, turns the canvas and writes the hub at every step of a spin.
+ */
+export function LuckySpinPanel({ page }: { page: HomePage }) {
+  const { daily } = page;
+  const paid = !page.settings.store.dailyReward;
+  return (
+    <Panel
+      title="Lucky Spin"
+      tone="red"
+      class="lucky-spin-panel"
+      enter={page.enter}
+      leave={page.leave}
+      closeDisabled={!daily.canClose}
+      onClose={() => void page.closeDailyReward()}
+    >
+      <div class="wheel">
+        <canvas
+          class="wheel-surface"
+          data-wheel="surface"
+          role="img"
+          aria-label={`Wheel of prizes: ${page.wheel.sectors.map((sector) => sector.label).join(", ")} coins`}
+        />
+        <div class="wheel-pointer" aria-hidden="true" />
+        <div class="wheel-hub" data-wheel="hub" />
+      </div>
+      {/* The face pulses, not the button, so the place to tap stays still. */}
+      <button
+        type="button"
+        class="spin-button"
+        aria-label={paid ? "Tap to spin!, watch a video" : "Tap to spin!"}
+        onClick={() => page.tapSpin()}
+      >
+        <span class={`spin-face ${daily.isSpinLit ? "btn-green pulse-forever" : "btn-grey"}`}>
+          {paid ? <img class="spin-ad" src="assets/ad.png" alt="" width="40" height="40" /> : null}
+          <span>Tap to spin!</span>
+        </span>
+      </button>
+    </Panel>
+  );
+}

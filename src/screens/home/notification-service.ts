@@ -1,0 +1,15 @@
+import type { LocalNotifications, NotificationRecord } from "../../platform/notifications";
+
+/** A thin layer over the device's local notifications. */
+export class NotificationService {
+  constructor(private readonly notifications: LocalNotifications) {}
+
+  scheduleNotification(record: NotificationRecord): Promise<void> {
+    return this.notifications.schedule(record);
+  }
+
+  /** Completes once the notification with `id` is gone; fails when it could not be cancelled. */
+  cancelNotification(id: number): Promise<void> {
+    return this.notifications.cancel(id);
+  }
+}
