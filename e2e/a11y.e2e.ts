@@ -12,6 +12,7 @@ import {
   FRAME_MS,
   learnBoard,
   liveRegion,
+  type ModeName,
   matchingPairs,
   mismatch,
   openLevel,
@@ -84,6 +85,23 @@ async function failLevel(page: Page, moves: number): Promise<Locator> {
 test.describe("axe finds nothing wrong", () => {
   test.use({ reducedMotion: "reduce" });
 
+  for (const mode of ["Time Challenge", "Sitback & Relax"] as const satisfies ModeName[]) {
+    test(`on the ${mode} screen and its Level Cleared panel`, async ({ page }) => {
+      await seedRecord(page, { coins: 100 });
+      await openLevel(page, 1, "", mode);
+      await expectNoViolations(page, `${mode} level 1`);
+      await clearLevel(page);
+      await expectNoViolations(page, `${mode} Level Cleared`);
+    });
+  }
+
+  test("on the Time Challenge screen's Level failed panel", async ({ page }) => {
+    await seedRecord(page, { coins: 100 });
+    await openLevel(page, 1, "", "Time Challenge");
+    await runOutOfTime(page);
+    await expectNoViolations(page, "Time Challenge Level failed");
+  });
+
   test("on home, its panels and the simulated sheets", async ({ page }) => {
     await seedRecord(page, { coins: 100 });
     await openHome(page);
@@ -138,6 +156,15 @@ test.describe("axe finds nothing wrong", () => {
     await expectNoViolations(page, "Level failed");
   });
 });
+
+/** Lets the Time Challenge countdown run out: its start, 15.5 s, and the failure's zoom. */
+async function runOutOfTime(page: Page): Promise<Locator> {
+  await advance(page, 500 + 15_600);
+  const panel = dialog(page, "Level failed");
+  await expect(panel).toBeVisible();
+  await settle(page);
+  return panel;
+}
 
 /** Presses Tab until `target` has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
@@ -397,6 +424,27 @@ for (const size of WINDOWS) {
       await advance(page, 480);
       await failLevel(page, 8);
       await expectLaidOut(page, "failed");
+    });
+
+    test("the Time Challenge screen and its Level failed panel keep every button in view and apart", async ({
+      page,
+    }) => {
+      await seedRecord(page, { coins: 100 });
+      await openLevel(page, 1, "", "Time Challenge");
+      await advance(page, 700);
+      await expectLaidOut(page, "timer");
+      await runOutOfTime(page);
+      await expectLaidOut(page, "timer-failed");
+    });
+
+    test("the Sitback & Relax screen and its Level Cleared panel keep every button in view and apart", async ({
+      page,
+    }) => {
+      await seedRecord(page, { coins: 100 });
+      await openLevel(page, 1, "", "Sitback & Relax");
+      await expectLaidOut(page, "relax");
+      await clearLevel(page);
+      await expectLaidOut(page, "relax-cleared");
     });
 
     test("level 100's cards stay large enough to tap", async ({ page }) => {

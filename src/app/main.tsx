@@ -23,8 +23,7 @@ const platform = createBrowserPlatform(() => draw());
 const services = createServices(platform);
 
 function moduleOf(route: Route): AnyScreenModule {
-  // The navigator only creates routes that `resolveRoute` gave, which all have their screen.
-  return screenModules[route.screen] as AnyScreenModule;
+  return screenModules[route.screen];
 }
 
 const history = new BrowserHistory({

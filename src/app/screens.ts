@@ -1,23 +1,22 @@
 import { HomePageModule } from "../screens/home/home-page.module";
 import { LevelsPageModule } from "../screens/levels/levels-page.module";
 import { MainPageModule } from "../screens/play/main-page.module";
+import { RelaxPageModule } from "../screens/play/relax-page.module";
+import { TimerPageModule } from "../screens/play/timer-page.module";
 import { type AnyScreenModule, anyScreen, type Route } from "../screens/shared/types";
 
 /** The screens of this build, by the first segment of their address. */
-export const screenModules: Partial<Record<Route["screen"], AnyScreenModule>> = {
+export const screenModules: Record<Route["screen"], AnyScreenModule> = {
   home: anyScreen(HomePageModule),
   levels: anyScreen(LevelsPageModule),
   main: anyScreen(MainPageModule),
+  timer: anyScreen(TimerPageModule),
+  relax: anyScreen(RelaxPageModule),
 };
 
-/**
- * The route an address shows: its own when this build has its screen; a play screen still to
- * come lands on its mode's level chooser; an address that does not fit lands on the home screen.
- */
+/** The route an address shows: its own, or the home screen for an address that does not fit. */
 export function resolveRoute(route: Route | undefined): Route {
-  if (!route) return { screen: "home" };
-  if (screenModules[route.screen]) return route;
-  return "mode" in route ? { screen: "levels", mode: route.mode } : { screen: "home" };
+  return route ?? { screen: "home" };
 }
 
 /** How deep a screen lies: home, then a mode's level chooser, then a play screen. */

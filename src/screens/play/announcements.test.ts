@@ -91,7 +91,7 @@ describe("what a screen reader hears on the Time Challenge screen", () => {
     const fx = await playFixture("timer", { coins: 100 });
     dealScripted(fx.page, THREE_PAIRS);
     fx.liveRegion.drain();
-    fx.page.startCountdown(215);
+    fx.page.board.startCountdown(215);
     await advance(21_600);
     expect(fx.liveRegion.drain()).toEqual([
       "20 seconds left",

@@ -26,8 +26,16 @@ export abstract class ScreenBase {
       timers: context.timers,
       motion: this.motion,
       playSound: (name) => this.playSound(name),
+      onOpening: () => this.storeOpening(),
+      onClosed: () => this.storeClosed(),
     });
   }
+
+  /** The cart has been tapped; the Coins Store opens after its wait. */
+  protected storeOpening(): void {}
+
+  /** The Coins Store's zoom-out has ended; the panel goes now. */
+  protected storeClosed(): void {}
 
   get data(): DataService {
     return this.context.services.data;
