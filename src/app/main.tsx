@@ -3,6 +3,8 @@ import "./app.css";
 import "../ui/buttons.css";
 import { playSound } from "../feedback/play-sound";
 import { BrowserHistory } from "../platform/browser/history";
+import { screenTitle } from "../screens/shared/address";
+import { closeTopmostLayer } from "../ui/modal";
 import { AppView } from "./app.view";
 import { createBrowserPlatform } from "./browser-platform";
 import { createScreens, screenOf } from "./compose";
@@ -46,7 +48,9 @@ declare global {
 function draw(): void {
   // Until the first screen is up, the home screen drawn into the page at build time stays; the
   // first render takes its elements over.
-  if (!screens.current) return;
+  const shown = screens.current;
+  if (!shown) return;
+  document.title = screenTitle(shown.route);
   const taking = root.hasAttribute("data-drawn");
   root.removeAttribute("data-drawn");
   render(<AppView screens={screens} chunks={chunks} platform={platform} />, root);
@@ -71,6 +75,16 @@ platform.backButton.claim(0, () => {
     navigation.back("/home");
   }
 });
+
+// Escape presses the close button of the topmost panel that has one; otherwise it goes on to be
+// the device back button.
+document.addEventListener(
+  "keydown",
+  (event) => {
+    if (event.key === "Escape" && !event.repeat && closeTopmostLayer()) event.preventDefault();
+  },
+  { capture: true },
+);
 
 // Every tap can change state: the handlers on the elements have run by the time a click
 // bubbles up to the root, so one listener here asks for the redraw after each of them.

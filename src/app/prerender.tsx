@@ -4,6 +4,7 @@
 // nothing stored: the record of a new player.
 import { renderToString } from "preact-render-to-string";
 import { BackButton } from "../platform/back-button";
+import { BrowserLiveRegion } from "../platform/browser/live-region";
 import { BrowserToastHost } from "../platform/browser/toast-host";
 import type { Platform } from "../platform/platform";
 import { mathRandom } from "../platform/random";
@@ -11,7 +12,6 @@ import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
 import { SimulatedStore } from "../platform/simulated/store";
 import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { RecordingLinks } from "../platform/testing/links";
-import { RecordingLiveRegion } from "../platform/testing/live-region";
 import { MemoryStore } from "../platform/testing/memory-store";
 import { RecordingNotifications } from "../platform/testing/notifications";
 import { RecordingSoundPlayer } from "../platform/testing/sound-player";
@@ -53,7 +53,9 @@ export async function prerenderHome(): Promise<string> {
     random: mathRandom,
     notifications: new RecordingNotifications(),
     wheel: new RecordingWheelDisplay(),
-    liveRegion: new RecordingLiveRegion(),
+    liveRegion: new BrowserLiveRegion({ timers, notify }),
+    // The page's own styles follow the system's setting until the app takes over.
+    motion: { reduced: false },
     log: silentLog,
     // The platform never reports ready here, so no start-up work (adverts, daily check) runs.
     ready: new Promise<void>(() => {}),

@@ -31,6 +31,8 @@ export interface TestApp {
   storage: MemoryStore;
   sound: RecordingSoundPlayer;
   burst: RecordingBurstPlayer;
+  /** The player's wish for less motion; tests may change it. */
+  motion: { reduced: boolean };
   toasts: RecordingToastHost;
   network: SimulatedAdvertNetwork;
   purchases: SimulatedStore;
@@ -83,6 +85,7 @@ export async function testApp({
   const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
   const sound = new RecordingSoundPlayer();
   const burst = new RecordingBurstPlayer();
+  const motion = { reduced: false };
   const toasts = new RecordingToastHost();
   const network = new SimulatedAdvertNetwork({ timers: root, notify, ...adverts });
   const purchases = new SimulatedStore({
@@ -114,6 +117,7 @@ export async function testApp({
     wheel,
     liveRegion,
     log,
+    motion,
     ready: Promise.resolve(),
     redraw: notify,
   };
@@ -130,6 +134,7 @@ export async function testApp({
     storage,
     sound,
     burst,
+    motion,
     toasts,
     network,
     purchases,
