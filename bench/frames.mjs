@@ -151,7 +151,7 @@ async function main() {
     }
 
     await step("flip-all");
-    await page.getByRole("button", { name: "Flip all", exact: true }).tap();
+    await page.getByRole("button", { name: /^Flip all/ }).tap();
     await page.waitForTimeout(2400);
     await step("done");
 
