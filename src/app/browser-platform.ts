@@ -37,6 +37,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
       document.addEventListener("DOMContentLoaded", () => resolve(), { once: true });
     } else resolve();
   });
+  const backButton = new BackButton(redraw);
   return {
     timers,
     storage: new IndexedDbStore(redraw),
@@ -47,6 +48,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     adverts: new SimulatedAdvertNetwork({
       timers,
       notify: redraw,
+      backButton,
       failLoad: switches.failAdvertLoad,
       failStart: switches.failAdvertStart,
     }),
@@ -57,7 +59,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
       log,
       failOrders: switches.failOrders,
     }),
-    backButton: new BackButton(redraw),
+    backButton,
     links: new BrowserLinks({ log }),
     random: mathRandom,
     notifications: new BrowserNotifications({

@@ -1,17 +1,15 @@
 import { render } from "preact";
 import "./app.css";
 import "../ui/buttons.css";
-import { playSound } from "../feedback/play-sound";
 import { ToastLayer } from "../feedback/toast-layer.view";
 import { BrowserHistory } from "../platform/browser/history";
 import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
-import type { AnyScreenModule, Route, ScreenContext } from "../screens/shared/types";
 import { createBrowserPlatform } from "./browser-platform";
 import { config } from "./config";
-import { Navigator } from "./navigator";
+import type { Navigator } from "./navigator";
 import { ScreenStack } from "./screen-stack.view";
-import { depthOf, resolveRoute, screenModules } from "./screens";
 import { createServices } from "./services";
+import { createShell, moduleOf } from "./shell";
 
 const root = document.getElementById("app");
 if (!root) throw new Error("missing #app");
@@ -19,36 +17,21 @@ if (!root) throw new Error("missing #app");
 const platform = createBrowserPlatform(() => draw());
 const services = createServices(platform);
 
-function moduleOf(route: Route): AnyScreenModule {
-  // The navigator only creates routes that `resolveRoute` gave, which all have their screen.
-  return screenModules[route.screen] as AnyScreenModule;
-}
-
 const history = new BrowserHistory({
   backButton: platform.backButton,
   onAddress: (address) => screens.forward(address),
 });
 
-const screens: Navigator = new Navigator({
+const screens: Navigator = createShell({
+  services,
   timers: platform.timers,
-  resolve: resolveRoute,
-  depth: depthOf,
+  backButton: platform.backButton,
+  links: platform.links,
+  exitApp: () => history.exitApp(),
+  ready: platform.ready,
+  log: platform.log,
+  config,
   onAddress: (address) => history.setAddress(address),
-  create: (route, timers, navigation) => {
-    const context: ScreenContext = {
-      services,
-      timers,
-      appTimers: platform.timers,
-      navigation,
-      backButton: platform.backButton,
-      links: platform.links,
-      exitApp: () => history.exitApp(),
-      ready: platform.ready,
-      log: platform.log,
-      config,
-    };
-    return moduleOf(route).create(route, context);
-  },
 });
 
 function draw(): void {
@@ -62,15 +45,6 @@ function draw(): void {
     root as HTMLElement,
   );
 }
-
-// A screen that does not claim the device back button goes back home with it; the home screen
-// and the play screens claim it themselves.
-platform.backButton.claim(0, () => {
-  if (screens.current?.route.screen !== "home") {
-    playSound(services.settings, services.smartAudio, "cancel");
-    screens.back("/home");
-  }
-});
 
 // Every tap can change state: the handlers on the elements have run by the time a click
 // bubbles up to the root, so one listener here asks for the redraw after each of them.

@@ -28,6 +28,7 @@ export function ScreenStack({
           </section>
         );
       })}
+      {nav.moving && <div class="screen-shield" />}
     </div>
   );
 }

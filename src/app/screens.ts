@@ -1,3 +1,5 @@
+import type { ModeName } from "../core/types";
+import type { SettingsRecord } from "../profile/types";
 import { HomePageModule } from "../screens/home/home-page.module";
 import { LevelsPageModule } from "../screens/levels/levels-page.module";
 import { MainPageModule } from "../screens/play/main-page.module";
@@ -12,11 +14,14 @@ export const screenModules: Partial<Record<Route["screen"], AnyScreenModule>> = 
 
 /**
  * The route an address shows: its own when this build has its screen; a play screen still to
- * come lands on its mode's level chooser; an address that does not fit lands on the home screen.
+ * come, or a level above the mode's next open one in `record`, lands on its mode's level chooser
+ * (which opens on the page of that next level); an address that does not fit lands on the home
+ * screen.
  */
-export function resolveRoute(route: Route | undefined): Route {
+export function resolveRoute(route: Route | undefined, record?: Pick<SettingsRecord, ModeName>): Route {
   if (!route) return { screen: "home" };
-  if (screenModules[route.screen]) return route;
+  const locked = "level" in route && record !== undefined && route.level > record[route.mode].level + 1;
+  if (screenModules[route.screen] && !locked) return route;
   return "mode" in route ? { screen: "levels", mode: route.mode } : { screen: "home" };
 }
 

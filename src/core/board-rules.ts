@@ -187,6 +187,16 @@ export class BoardRules {
     return this.puzzle?.pairs.every((card) => card.matched) ?? false;
   }
 
+  /**
+   * A result panel is shown, or due: every card is matched, or the mode's failure test holds,
+   * and the evaluation that opens the panel is on its way. Play on such a board is over.
+   */
+  get resultDue(): boolean {
+    const puzzle = this.puzzle;
+    if (!puzzle) return false;
+    return puzzle.cleared || puzzle.failed || this.isAllMatched() || this.rules.failsOnEvaluation(puzzle);
+  }
+
   /** The flip-all: for `flipAllAmount` coins, every card face up for 1500 ms. */
   hint(): void {
     this.deps.effects.playSound("click");

@@ -119,6 +119,11 @@ export class PlayPage extends ScreenBase {
     return this.smartAd.isRewardedLoaded;
   }
 
+  /** No Coins Store over a result panel, nor between the last pair and its panel. */
+  protected override get storeBlocked(): boolean {
+    return this.board.resultDue || this.leaving;
+  }
+
   // The screen's flows: entering and leaving, the result panels and the Coins Store.
 
   /** The screen has become visible: the first board, a game counted, and what it listens to. */

@@ -26,7 +26,13 @@ export abstract class ScreenBase {
       timers: context.timers,
       motion: this.motion,
       playSound: (name) => this.playSound(name),
+      blocked: () => this.storeBlocked,
     });
+  }
+
+  /** The Coins Store may not open now; a screen with result panels says when. */
+  protected get storeBlocked(): boolean {
+    return false;
   }
 
   get data(): DataService {
