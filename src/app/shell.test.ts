@@ -23,6 +23,13 @@ async function app(address: string, stored: Record<string, unknown> = { coins: 1
   return { ...test, nav, addresses };
 }
 
+/** The controller of the screen on top of the stack. */
+function pageOf<P>(nav: Navigator): P {
+  const entry = nav.current;
+  if (!entry) throw new Error("no screen");
+  return entry.page as P;
+}
+
 function shown(nav: Navigator): string {
   return nav.current?.address ?? "none";
 }
@@ -31,7 +38,7 @@ describe("the back button against taps that outrun their screen", () => {
   it.each([0, 199])("a back press %i ms after tapping a level drops the forward move", async (ms) => {
     const { nav, backButton } = await app(LIMITED);
     await advance(300);
-    (nav.current?.page as LevelsPage).play(0);
+    pageOf<LevelsPage>(nav).play(0);
     await advance(ms);
     backButton.press();
     await advance(1000);
@@ -43,14 +50,14 @@ describe("the back button against taps that outrun their screen", () => {
     const { nav, backButton } = await app("/home");
     nav.forward(LIMITED);
     await advance(300);
-    (nav.current?.page as LevelsPage).play(0);
+    pageOf<LevelsPage>(nav).play(0);
     await advance(250);
     expect(nav.moving).toBe(true);
     backButton.press();
     await advance(300);
     expect(shown(nav)).toBe("/main/1/Limited%20Moves");
     // Once there, the chooser is one back arrow away.
-    (nav.current?.page as PlayPage).levelsPage();
+    pageOf<PlayPage>(nav).levelsPage();
     await advance(300);
     expect(shown(nav)).toBe(LIMITED);
   });
@@ -76,7 +83,7 @@ describe("the back button against taps that outrun their screen", () => {
 
   it("shields every screen from taps while a transition runs", async () => {
     const { nav } = await app("/main/1/Limited%20Moves");
-    const page = nav.current?.page as PlayPage;
+    const page = pageOf<PlayPage>(nav);
     for (const card of (page.puzzle as Puzzle).pairs) Object.assign(card, { flipped: true, matched: true });
     page.calculateResult();
     page.homePage();
@@ -102,7 +109,7 @@ describe("a play address", () => {
     expect(addresses).toEqual([lands]);
     if (page === undefined) return;
     await advance(300);
-    expect((nav.current?.page as LevelsPage).pageNumber).toBe(page);
+    expect(pageOf<LevelsPage>(nav).pageNumber).toBe(page);
   });
 
   it("typed in over a game, a locked level goes to the chooser too", async () => {
