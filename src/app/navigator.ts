@@ -65,6 +65,14 @@ export class Navigator {
   }
 
   /**
+   * The screen in view, or coming into view: while going back the one sliding out lies on top,
+   * but it is already gone as far as the player is concerned.
+   */
+  get inView(): ScreenEntry | undefined {
+    return this.entries.find((entry) => entry.phase === "entering") ?? this.current;
+  }
+
+  /**
    * A transition is running. No screen takes taps meanwhile: a tap meant for the screen sliding
    * out would land on the one coming in under it (a double tap on Home would open a chooser).
    */

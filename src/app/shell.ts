@@ -56,7 +56,7 @@ export function createShell(deps: ShellDeps): Navigator {
   // Only the level chooser leaves its back button unclaimed: it goes home. A play screen still
   // sliding in has not claimed it yet, and ignores it as it will once shown.
   deps.backButton.claim(0, () => {
-    if (navigator.current?.route.screen !== "levels") return;
+    if (navigator.inView?.route.screen !== "levels") return;
     playSound(services.settings, services.smartAudio, "cancel");
     navigator.back("/home");
   });
