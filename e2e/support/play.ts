@@ -22,8 +22,17 @@ export interface CardState {
   matched: boolean;
 }
 
-export function levelAddress(level: number, query = ""): string {
-  return `/${query}#/main/${level}/Limited%20Moves`;
+/** The play screen of each mode, as the first segment of its address. */
+const PLAY_SCREENS = {
+  "Limited Moves": "main",
+  "Time Challenge": "timer",
+  "Sitback & Relax": "relax",
+} as const;
+
+export type ModeName = keyof typeof PLAY_SCREENS;
+
+export function levelAddress(level: number, query = "", mode: ModeName = "Limited Moves"): string {
+  return `/${query}#/${PLAY_SCREENS[mode]}/${level}/${encodeURIComponent(mode)}`;
 }
 
 /** Card `n` (1-based), whatever it shows. */
@@ -59,13 +68,13 @@ export async function tap(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * Opens `level` on a fresh page clock and pauses it once the board is dealt. `query` switches
- * the simulations, e.g. "?fail=adverts".
+ * Opens `level` of `mode` on a fresh page clock and pauses it once the board is dealt. `query`
+ * switches the simulations, e.g. "?fail=adverts".
  */
-export async function openLevel(page: Page, level: number, query = ""): Promise<void> {
+export async function openLevel(page: Page, level: number, query = "", mode?: ModeName): Promise<void> {
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
-  await page.goto(levelAddress(level, query));
+  await page.goto(levelAddress(level, query, mode));
   await advanceUntilVisible(page, card(page, 1));
   await expect(page.getByRole("heading", { name: `Level ${level}` })).toBeVisible();
 }
@@ -186,6 +195,11 @@ export function coins(page: Page): Locator {
 /** The footer's moves figure. */
 export function moves(page: Page): Locator {
   return page.getByLabel("Moves", { exact: true });
+}
+
+/** The Time Challenge footer's countdown. */
+export function timeLeft(page: Page): Locator {
+  return page.getByRole("group", { name: "Time left", exact: true });
 }
 
 /** The number the header's coin count shows. */

@@ -14,11 +14,11 @@ it.each([
   ],
   [
     { screen: "timer", level: 3, mode: "Time Challenge" },
-    { screen: "levels", mode: "Time Challenge" },
+    { screen: "timer", level: 3, mode: "Time Challenge" },
   ],
   [
     { screen: "relax", level: 3, mode: "Sitback & Relax" },
-    { screen: "levels", mode: "Sitback & Relax" },
+    { screen: "relax", level: 3, mode: "Sitback & Relax" },
   ],
 ] as const)("%j shows %j", (route, shown) => {
   expect(resolveRoute(route)).toEqual(shown);

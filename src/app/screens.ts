@@ -3,26 +3,29 @@ import type { SettingsRecord } from "../profile/types";
 import { HomePageModule } from "../screens/home/home-page.module";
 import { LevelsPageModule } from "../screens/levels/levels-page.module";
 import { MainPageModule } from "../screens/play/main-page.module";
+import { RelaxPageModule } from "../screens/play/relax-page.module";
+import { TimerPageModule } from "../screens/play/timer-page.module";
 import { type AnyScreenModule, anyScreen, type Route } from "../screens/shared/types";
 
 /** The screens of this build, by the first segment of their address. */
-export const screenModules: Partial<Record<Route["screen"], AnyScreenModule>> = {
+export const screenModules: Record<Route["screen"], AnyScreenModule> = {
   home: anyScreen(HomePageModule),
   levels: anyScreen(LevelsPageModule),
   main: anyScreen(MainPageModule),
+  timer: anyScreen(TimerPageModule),
+  relax: anyScreen(RelaxPageModule),
 };
 
 /**
- * The route an address shows: its own when this build has its screen; a play screen still to
- * come, or a level above the mode's next open one in `record`, lands on its mode's level chooser
- * (which opens on the page of that next level); an address that does not fit lands on the home
- * screen.
+ * The route an address shows: its own; a level above the mode's next open one in `record` lands
+ * on its mode's level chooser (which opens on the page of that next level); an address that does
+ * not fit lands on the home screen.
  */
 export function resolveRoute(route: Route | undefined, record?: Pick<SettingsRecord, ModeName>): Route {
   if (!route) return { screen: "home" };
-  const locked = "level" in route && record !== undefined && route.level > record[route.mode].level + 1;
-  if (screenModules[route.screen] && !locked) return route;
-  return "mode" in route ? { screen: "levels", mode: route.mode } : { screen: "home" };
+  if ("level" in route && record !== undefined && route.level > record[route.mode].level + 1)
+    return { screen: "levels", mode: route.mode };
+  return route;
 }
 
 /** How deep a screen lies: home, then a mode's level chooser, then a play screen. */

@@ -23,7 +23,7 @@ export interface ShellDeps {
 
 /** The module that draws and makes the screens of `route`, which `resolveRoute` gave. */
 export function moduleOf(route: Route): AnyScreenModule {
-  return screenModules[route.screen] as AnyScreenModule;
+  return screenModules[route.screen];
 }
 
 /**

@@ -30,6 +30,13 @@ export interface ModeRules {
   hintCoinTestDelay: number;
   /** A countdown that fails the level when it runs out, paused by a clear and a flip-all. */
   countdown: boolean;
+  /**
+   * The interstitial check and the game count come 350 ms after each clear, and neither at next
+   * level or replay (where the other modes have both, the check at the tap).
+   */
+  gameCountedAtClear: boolean;
+  /** Replay from the cleared panel raises the progress and pays the reward, as next level does. */
+  replayPays: boolean;
 }
 
 const nothing = () => {};
@@ -49,6 +56,8 @@ export const modeRules: Record<ModeName, ModeRules> = {
     },
     hintCoinTestDelay: 100,
     countdown: false,
+    gameCountedAtClear: false,
+    replayPays: false,
   },
   "Sitback & Relax": {
     countPair: (puzzle) => {
@@ -59,6 +68,8 @@ export const modeRules: Record<ModeName, ModeRules> = {
     applyGrant: nothing,
     hintCoinTestDelay: 0,
     countdown: false,
+    gameCountedAtClear: false,
+    replayPays: true,
   },
   "Time Challenge": {
     countPair: nothing,
@@ -71,6 +82,8 @@ export const modeRules: Record<ModeName, ModeRules> = {
     },
     hintCoinTestDelay: 0,
     countdown: true,
+    gameCountedAtClear: true,
+    replayPays: false,
   },
 };
 
@@ -98,6 +111,8 @@ export interface BoardEffects {
   close(): Promise<void>;
   /** Prepares the star burst of the cleared panel. */
   shine(): void;
+  /** The board has just been cleared: its panel is shown and "win" has played. */
+  cleared(): void;
   /** A spend the balance cannot pay: the player is told, nothing changes. */
   notEnoughCoins(): void;
 }
@@ -134,6 +149,10 @@ export class BoardRules {
   rewardAmount = 0;
   /** The countdown of a timed mode; created paused. */
   readonly timer: GameTimer | undefined;
+  /** The Coins Store is open (from the cart tap until its close has ended): the countdown is held. */
+  private countdownHeld = false;
+  /** A count has been started on this screen; before that the countdown has nothing to resume. */
+  private countdownStarted = false;
 
   private readonly stopListening: (() => void) | undefined;
 
@@ -215,10 +234,36 @@ export class BoardRules {
     });
   }
 
-  /** Starts a count from `time` tenths. Play comes first, so the first tick already counts it. */
+  /** Deals a new game (next level, replay); a countdown starts from the new board's time. */
+  startNewGame(): void {
+    this.generateLevel();
+    if (this.rules.countdown && this.puzzle) this.startCountdown(this.puzzle.time);
+  }
+
+  /**
+   * Starts a count from `time` tenths. Play comes first, so the first tick already counts it.
+   * While the Coins Store holds the countdown only the count is set; it plays when the store
+   * has closed.
+   */
   startCountdown(time: number): void {
-    this.timer?.play();
+    this.countdownStarted = true;
+    this.playCountdown();
     this.timer?.reset(time);
+  }
+
+  /** The Coins Store is opening: the countdown stands still until it has closed. */
+  holdCountdown(): void {
+    this.countdownHeld = true;
+    this.timer?.pause();
+  }
+
+  /**
+   * The Coins Store has closed: the countdown plays again, and with it any play that came due
+   * while the store was open.
+   */
+  releaseCountdown(): void {
+    this.countdownHeld = false;
+    this.playCountdown();
   }
 
   /** Whether the balance pays for `amount`; when it does not, the player is told. */
@@ -291,6 +336,7 @@ export class BoardRules {
     // A failure set while the last pair was being compared gives way: a level ends one way only.
     puzzle.failed = false;
     this.deps.effects.playSound("win");
+    this.deps.effects.cleared();
   }
 
   /** The level is lost; the revive's grant is worked out now, over the cards as they lie. */
@@ -306,7 +352,7 @@ export class BoardRules {
     if (!puzzle || !this.canAfford(this.deps.amounts.flipAllAmount)) return;
     this.timer?.pause();
     if (!this.deps.wallet.deduct(this.deps.amounts.flipAllAmount, "flipAll")) {
-      this.timer?.play();
+      this.playCountdown();
       return;
     }
     puzzle.flipped = [];
@@ -321,6 +367,15 @@ export class BoardRules {
       // A card turned back cannot stay selected: tapped again, it would be matched with itself.
       puzzle.flipped = [];
     }
-    this.timer?.play();
+    this.playCountdown();
+  }
+
+  /**
+   * Plays the countdown, unless the Coins Store holds it (its close plays it then). A count never
+   * started stays at rest: played at zero, its first tick would announce time-up and fail a level
+   * that was never timed.
+   */
+  private playCountdown(): void {
+    if (this.countdownStarted && !this.countdownHeld) this.timer?.play();
   }
 }

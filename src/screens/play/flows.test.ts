@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Puzzle } from "../../core/types";
-import type { MainPage } from "./main-page";
-import { advance, playFixture } from "./testing";
+import type { PlayPage } from "./play-page";
+import { advance, type PageKind, playFixture } from "./testing";
+import type { TimerPage } from "./timer-page";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -10,19 +11,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A Limited Moves screen that has been entered, with the record set as given. */
+/** A play screen (Limited Moves unless `kind` says) that has been entered, with the record set as given. */
 async function entered(options: {
+  kind?: PageKind;
   level?: number;
   progress?: number;
   gamesPlayed?: number;
   premium?: boolean;
 }) {
-  const fx = await playFixture("main", { level: options.level ?? 1 });
+  const fx = await playFixture(options.kind ?? "main", { level: options.level ?? 1 });
   Object.assign(fx.settings.store, {
     gamesPlayed: options.gamesPlayed ?? 0,
     premium: options.premium ?? false,
   });
-  fx.settings.store["Limited Moves"].level = options.progress ?? 0;
+  fx.settings.store[fx.page.mode].level = options.progress ?? 0;
   const interstitials = vi.spyOn(fx.smartAd, "showInterstitialAd");
   const toasts = vi.spyOn(fx.services.toast, "presentToast");
   const shown = () => toasts.mock.calls.map(([message, style]) => ({ message, style }));
@@ -32,7 +34,7 @@ async function entered(options: {
 }
 
 /** Marks every card of the board matched and runs the evaluation: the level is cleared. */
-function clear(page: MainPage): Puzzle {
+function clear(page: PlayPage): Puzzle {
   const puzzle = page.puzzle as Puzzle;
   for (const card of puzzle.pairs) Object.assign(card, { flipped: true, matched: true });
   page.calculateResult();
@@ -259,5 +261,185 @@ describe("the Coins Store", () => {
     expect(fx.page.isStore).toBe(true);
     await advance(1);
     expect(fx.page).toMatchObject({ isStore: false, leave: false });
+  });
+});
+
+describe.each([
+  { kind: "main" as const, countsAtClear: false, replayPays: false },
+  { kind: "relax" as const, countsAtClear: false, replayPays: true },
+  { kind: "timer" as const, countsAtClear: true, replayPays: false },
+])("$kind: when a game is counted and what replay pays", ({ kind, countsAtClear, replayPays }) => {
+  it("counts the game 350 ms after the clear or after next level's close, the interstitial check first", async () => {
+    const fx = await entered({ kind, level: 10, progress: 9, gamesPlayed: 5 });
+    expect(fx.settings.store.gamesPlayed).toBe(6);
+    clear(fx.page);
+    await advance(349);
+    expect(fx.interstitials).not.toHaveBeenCalled();
+    await advance(1);
+    expect(fx.interstitials).toHaveBeenCalledTimes(countsAtClear ? 1 : 0);
+    expect(fx.settings.store.gamesPlayed).toBe(countsAtClear ? 7 : 6);
+    fx.page.nextLevel();
+    expect(fx.interstitials).toHaveBeenCalledTimes(1);
+    await advance(480);
+    expect(fx.settings.store.gamesPlayed).toBe(7);
+    expect(fx.settings.store[fx.page.mode].level).toBe(10);
+    expect(fx.page.puzzle).toMatchObject({ level: 11, col: 3, relaxMoves: 0, cleared: false });
+    expect(fx.page.puzzle?.pairs).toHaveLength(12);
+    await advance(800);
+    expect(fx.settings.store.coins).toBe(125);
+    expect(fx.shown()).toEqual([{ message: "+25 coins added!", style: "success" }]);
+  });
+
+  it(`replays the last level's cleared panel ${replayPays ? "with" : "without"} the progress and the reward`, async () => {
+    const fx = await entered({ kind, level: 100, progress: 99, gamesPlayed: 0 });
+    clear(fx.page);
+    await advance(350);
+    fx.page.replay();
+    await advance(480);
+    expect(fx.page.puzzle).toMatchObject({ level: 100, cleared: false });
+    expect(fx.settings.store.gamesPlayed).toBe(2);
+    expect(fx.settings.store[fx.page.mode].level).toBe(replayPays ? 100 : 99);
+    await advance(800);
+    expect(fx.settings.store.coins).toBe(replayPays ? 125 : 100);
+    expect(fx.shown()).toEqual(replayPays ? [{ message: "+25 coins added!", style: "success" }] : []);
+    // The board dealt again is unpaid: leaving from it credits nothing more.
+    fx.page.willLeave();
+    await advance(1000);
+    expect(fx.settings.store.coins).toBe(replayPays ? 125 : 100);
+  });
+});
+
+describe("Time Challenge: the countdown over the screen's flows", () => {
+  async function timed(options: { level?: number; coins?: number } = {}) {
+    const fx = await playFixture("timer", { level: options.level ?? 1, coins: options.coins ?? 100 });
+    return { ...fx, timer: (fx.page as TimerPage).timer };
+  }
+
+  it("reads zero for 500 ms after entering, then counts down from 15.5 s", async () => {
+    const fx = await timed();
+    fx.page.didEnter();
+    expect(fx.settings.store.gamesPlayed).toBe(1);
+    await advance(499);
+    expect([fx.timer.playing, fx.timer.formatTimer()]).toEqual([false, "00 : 00 : 00"]);
+    await advance(1);
+    expect(fx.timer.playing).toBe(true);
+    await advance(100);
+    expect(fx.timer.formatTimer()).toBe("00 : 15 : 05");
+    await advance(15_499);
+    expect(fx.page.puzzle?.failed).toBe(false);
+    await advance(1);
+    expect(fx.page.puzzle).toMatchObject({ failed: true, extraTime: 80 });
+  });
+
+  it("stops at the cart tap and goes on from where it stood only when the store's close has ended", async () => {
+    const fx = await timed();
+    fx.page.didEnter();
+    await advance(2500);
+    const counter = fx.timer.timer.counter;
+    void fx.page.openStore();
+    expect(fx.timer.playing).toBe(false);
+    await advance(1000);
+    void fx.page.closeStore();
+    await advance(479);
+    expect([fx.timer.playing, fx.timer.timer.counter]).toEqual([false, counter]);
+    await advance(1);
+    expect(fx.timer.playing).toBe(true);
+    await advance(100);
+    expect(fx.timer.timer.counter).toBe(counter - 1);
+  });
+
+  it.each([
+    {
+      what: "the start 500 ms after entering",
+      before: async (page: PlayPage) => {
+        page.didEnter();
+        await advance(100);
+      },
+      counter: 155,
+    },
+    {
+      what: "the end of a flip-all peek",
+      before: async (page: PlayPage) => {
+        page.didEnter();
+        await advance(1000);
+        page.hint();
+        await advance(100);
+      },
+      counter: 150,
+    },
+  ])(
+    "holds $what that comes due while the store is open until the store has closed",
+    async ({ before, counter }) => {
+      const fx = await timed();
+      await before(fx.page);
+      void fx.page.openStore();
+      await advance(2000);
+      expect(fx.page.isStore).toBe(true);
+      expect([fx.timer.playing, fx.timer.timer.counter]).toEqual([false, counter]);
+      void fx.page.closeStore();
+      await advance(480);
+      expect(fx.timer.playing).toBe(true);
+      await advance(100);
+      expect(fx.timer.timer.counter).toBe(counter - 1);
+    },
+  );
+
+  it("a store opened and closed before the first start (tapped as the screen slides in) starts nothing", async () => {
+    const fx = await timed();
+    void fx.page.openStore();
+    await advance(200);
+    void fx.page.closeStore();
+    await advance(480);
+    fx.page.didEnter();
+    await advance(400);
+    expect(fx.timer.playing).toBe(false);
+    expect(fx.page.puzzle?.failed).toBe(false);
+    await advance(200);
+    expect(fx.timer.formatTimer()).toBe("00 : 15 : 05");
+  });
+
+  it("next from level 10 counts level 11 from 36.0 s once the panel has closed", async () => {
+    const fx = await timed({ level: 10 });
+    fx.page.didEnter();
+    await advance(1000);
+    clear(fx.page);
+    expect(fx.timer.playing).toBe(false);
+    await advance(350);
+    fx.page.nextLevel();
+    await advance(479);
+    expect(fx.timer.playing).toBe(false);
+    await advance(1);
+    expect([fx.timer.playing, fx.page.puzzle?.time]).toEqual([true, 360]);
+    await advance(100);
+    expect(fx.timer.formatTimer()).toBe("00 : 36 : 00");
+  });
+
+  it("replay after time-up counts no game and runs the level again from its full time", async () => {
+    const fx = await timed();
+    fx.page.didEnter();
+    fx.page.board.startCountdown(0);
+    await advance(100);
+    expect(fx.page.puzzle?.failed).toBe(true);
+    const interstitials = vi.spyOn(fx.smartAd, "showInterstitialAd");
+    fx.page.replay();
+    await advance(480);
+    expect(fx.page.puzzle).toMatchObject({ failed: false, time: 155 });
+    expect(fx.settings.store.gamesPlayed).toBe(1);
+    expect(interstitials).not.toHaveBeenCalled();
+    await advance(100);
+    expect(fx.timer.formatTimer()).toBe("00 : 15 : 05");
+  });
+
+  it("a time-up during the backward transition still fails the departing screen's level", async () => {
+    const fx = await timed();
+    fx.page.didEnter();
+    fx.page.board.startCountdown(2);
+    fx.page.levelsPage();
+    await advance(0);
+    fx.page.willLeave();
+    fx.sound.plays.length = 0;
+    await advance(300);
+    expect(fx.page.puzzle).toMatchObject({ failed: true, extraTime: 80 });
+    expect(fx.sound.plays).toEqual(["failed"]);
   });
 });

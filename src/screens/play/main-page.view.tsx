@@ -1,5 +1,5 @@
 import type { MainPage } from "./main-page";
-import { FailedPanel, Figure, PlayPageView } from "./play-page.view";
+import { FailedPanel, Figure, MovesFigure, PlayPageView } from "./play-page.view";
 
 /** The Limited Moves screen: the moves left in the footer, and a revive that buys moves. */
 export function MainPageView({ page }: { page: MainPage }) {
@@ -7,15 +7,7 @@ export function MainPageView({ page }: { page: MainPage }) {
   return (
     <PlayPageView
       page={page}
-      status={
-        <div class="status-figure">
-          {/* biome-ignore lint/a11y/useSemanticElements: a labelled figure, not a set of form fields */}
-          <span class="status-figure-value" role="group" aria-label="Moves">
-            {puzzle?.moves ?? ""}
-          </span>
-          <span class="status-figure-caption">MOVES</span>
-        </div>
-      }
+      status={<MovesFigure value={puzzle?.moves} />}
       failedPanel={
         puzzle ? (
           <FailedPanel

@@ -12,6 +12,10 @@ const CREDIT_TOAST_MS = 800;
 const PULSE_MS = 7000;
 /** An interstitial is due at every this many games. */
 const INTERSTITIAL_EVERY = 6;
+/** From the screen becoming visible to the start of a countdown. */
+export const COUNTDOWN_START_MS = 500;
+/** From a clear to its interstitial check and game count, in a mode that counts games there. */
+export const CLEAR_COUNT_MS = 350;
 
 export const NOT_ENOUGH_COINS = "Not enough coins!";
 export const REWARD_MULTIPLIED = "Reward multiplyed!";
@@ -19,7 +23,8 @@ export const REWARD_MULTIPLIED = "Reward multiplyed!";
 /**
  * A play screen: the flows around a board (entering and leaving, the result panels, rewards,
  * interstitials, progress, the Coins Store). The board and its rules are `board`'s, for every
- * mode; a mode's screen adds only its revive button and, for the countdown, its own events.
+ * mode; where the modes' flows differ (the countdown, when a game is counted, what replay pays)
+ * they read the mode's row of `modeRules`. A mode's screen adds only its revive button.
  */
 export class PlayPage extends ScreenBase {
   readonly mode: ModeName;
@@ -56,6 +61,7 @@ export class PlayPage extends ScreenBase {
         animateIn: () => this.animateIn(),
         close: () => this.close(),
         shine: () => services.animation.shine(),
+        cleared: () => this.levelCleared(),
         notEnoughCoins: () => void services.toast.presentToast(NOT_ENOUGH_COINS, "error"),
       },
       timers: context.timers,
@@ -126,7 +132,10 @@ export class PlayPage extends ScreenBase {
 
   // The screen's flows: entering and leaving, the result panels and the Coins Store.
 
-  /** The screen has become visible: the first board, a game counted, and what it listens to. */
+  /**
+   * The screen has become visible: the first board, a game counted, and what it listens to; a
+   * countdown starts 500 ms later, from the time of the board dealt by then.
+   */
   didEnter(): void {
     this.generateLevel();
     this.incrementGame();
@@ -134,6 +143,11 @@ export class PlayPage extends ScreenBase {
     this.animation.startInfiniteAnimation(PULSE_MS);
     // Claimed and ignored: the device back button does nothing on a play screen.
     this.releaseBackButton = this.context.backButton.claim(1, () => {});
+    if (this.board.rules.countdown) {
+      void this.context.timers.delay(COUNTDOWN_START_MS).then(() => {
+        if (this.puzzle) this.board.startCountdown(this.puzzle.time);
+      });
+    }
   }
 
   /** The screen is about to be hidden; a cleared board is paid for now. */
@@ -167,25 +181,26 @@ export class PlayPage extends ScreenBase {
     void this.context.services.toast.presentToast(REWARD_MULTIPLIED, "success");
   }
 
-  /** The cleared panel's next button: progress, a game counted, the reward, the next board. */
+  /** The cleared panel's next button: progress, the game counted, the reward, the next board. */
   nextLevel(): void {
     this.panelAction(() => {
-      this.incrementLevel();
-      this.incrementGame();
-      this.updateCoins(this.rewardAmount);
+      this.finishGame(true);
       this.board.levelNumber += 1;
       this.context.navigation.replace(
         formatAddress({ screen: playScreenOf[this.mode], level: this.levelNumber, mode: this.mode }),
       );
-      this.generateLevel();
+      this.board.startNewGame();
     });
   }
 
-  /** The same level again, from the failed panel or the last level's cleared panel. */
+  /**
+   * The same level again, from the failed panel or the last level's cleared panel; a mode whose
+   * replay pays raises the progress and credits a cleared board first.
+   */
   replay(): void {
     this.panelAction(() => {
-      this.incrementGame();
-      this.generateLevel();
+      this.finishGame(this.board.rules.replayPays && this.puzzle?.cleared === true);
+      this.board.startNewGame();
     });
   }
 
@@ -226,16 +241,44 @@ export class PlayPage extends ScreenBase {
       this.smartAd.showInterstitialAd();
   }
 
+  /** The Coins Store is opening over the board: a countdown stands still until it has closed. */
+  protected override storeOpening(): void {
+    this.board.holdCountdown();
+  }
+
+  protected override storeClosed(): void {
+    this.board.releaseCountdown();
+  }
+
+  /** A mode that counts its games at the clear does so 350 ms after it, the interstitial check first. */
+  private levelCleared(): void {
+    if (!this.board.rules.gameCountedAtClear) return;
+    void this.context.timers.delay(CLEAR_COUNT_MS).then(() => {
+      this.showInterstitialAd();
+      this.incrementGame();
+    });
+  }
+
   /**
-   * A button of a result panel: "click", the interstitial check at the tap, then `then` once the
-   * panel has closed. A second tap while the panel closes does nothing, so one cleared board is
-   * never paid or counted twice.
+   * A result panel has closed on the game just played: the progress raised and the reward paid
+   * when `pays`, and the game counted unless the mode counted it at the clear.
+   */
+  private finishGame(pays: boolean): void {
+    if (pays) this.incrementLevel();
+    if (!this.board.rules.gameCountedAtClear) this.incrementGame();
+    if (pays) this.updateCoins(this.rewardAmount);
+  }
+
+  /**
+   * A button of a result panel: "click", the interstitial check at the tap (unless the mode made
+   * it at the clear), then `then` once the panel has closed. A second tap while the panel closes
+   * does nothing, so one cleared board is never paid or counted twice.
    */
   private panelAction(then: () => void): void {
     if (this.panelBusy || this.leaving) return;
     this.panelBusy = true;
     this.playSound("click");
-    this.showInterstitialAd();
+    if (!this.board.rules.gameCountedAtClear) this.showInterstitialAd();
     void this.close().then(() => {
       this.panelBusy = false;
       then();

@@ -29,6 +29,19 @@ export function Figure({ caption, value }: { caption: string; value: ComponentCh
   );
 }
 
+/** A count over the caption "MOVES", as the footer's status shows it; empty before the first deal. */
+export function MovesFigure({ value }: { value: number | undefined }) {
+  return (
+    <div class="status-figure">
+      {/* biome-ignore lint/a11y/useSemanticElements: a labelled figure, not a set of form fields */}
+      <span class="status-figure-value" role="group" aria-label="Moves">
+        {value ?? ""}
+      </span>
+      <span class="status-figure-caption">MOVES</span>
+    </div>
+  );
+}
+
 /** The three buttons at the foot of both result panels. */
 function ResultButtons({ page, third }: { page: PlayPage; third: "next" | "replay" }) {
   return (

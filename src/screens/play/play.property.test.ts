@@ -153,15 +153,14 @@ function tapBoard(page: PlayPage, puzzle: Puzzle, act: Action): void {
 /** The failure panel's revive (most taps) or a new game; the cleared panel's new game. */
 function tapPanel(page: PlayPage, kind: PageKind, button: number): void {
   const puzzle = page.puzzle as Puzzle;
-  if (puzzle.cleared || button % 4 === 3) deal(page, kind);
+  if (puzzle.cleared || button % 4 === 3) deal(page);
   else if (kind === "main") (page as MainPage).getExtraMoves();
   else if (kind === "timer") (page as TimerPage).getExtraTime();
 }
 
 /** A new game of the level, started as the screens start one. */
-function deal(page: PlayPage, kind: PageKind): void {
-  page.generateLevel();
-  if (kind === "timer") (page as TimerPage).startCountdown((page.puzzle as Puzzle).time);
+function deal(page: PlayPage): void {
+  page.board.startNewGame();
 }
 
 it("keeps the board and the balance sound through any play", async () => {
@@ -207,7 +206,7 @@ it("keeps the board and the balance sound through any play", async () => {
           record.videoAnnouncements++;
         });
 
-        deal(fx.page, kind);
+        deal(fx.page);
         checkAlways(fx, record);
         for (const [act, after] of actions) {
           await perform(fx, kind, act);

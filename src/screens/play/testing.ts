@@ -12,19 +12,19 @@ import { modeOf } from "../shared/address";
 import type { PlayScreen, PlayScreenRoute, ScreenContext } from "../shared/types";
 import { MainPageModule } from "./main-page.module";
 import type { PlayPage } from "./play-page";
-import { RelaxPage } from "./relax-page";
-import { TimerPage } from "./timer-page";
+import { RelaxPageModule } from "./relax-page.module";
+import { TimerPageModule } from "./timer-page.module";
 
 /**
  * A play screen on the real services over the test doubles, for tests under fake timers
  * (`vi.useFakeTimers()` first). The screen has a timer scope of its own, as in the app.
  */
 
-/** How each play screen is made: through its module where the screen has one. */
+/** How each play screen is made: through its module, as the app makes it. */
 const makers = {
   main: MainPageModule.create,
-  timer: (route: PlayScreenRoute, context: ScreenContext) => new TimerPage(context, route),
-  relax: (route: PlayScreenRoute, context: ScreenContext) => new RelaxPage(context, route),
+  timer: TimerPageModule.create,
+  relax: RelaxPageModule.create,
 } satisfies Record<PlayScreen, (route: PlayScreenRoute, context: ScreenContext) => PlayPage>;
 
 export type PageKind = PlayScreen;

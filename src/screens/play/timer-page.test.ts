@@ -45,7 +45,7 @@ describe("Time Challenge countdown", () => {
       if (name === "failed") seen.push({ enter: fx.page.enter, failed: fx.puzzle.failed });
       play(name);
     });
-    fx.page.startCountdown(155);
+    fx.page.board.startCountdown(155);
     await advance(100);
     expect(fx.timer.formatTimer()).toBe("00 : 15 : 05");
     await advance(15_499);
@@ -58,7 +58,7 @@ describe("Time Challenge countdown", () => {
 
   it("revives 6 unmatched cards with 8.0 s after the close, taking 25 coins, on the same board", async () => {
     const fx = await timeChallenge({ coins: 30 });
-    fx.page.startCountdown(0);
+    fx.page.board.startCountdown(0);
     await advance(100);
     expect(fx.puzzle).toMatchObject({ failed: true, extraTime: 80 });
     fx.page.getExtraTime();
@@ -78,7 +78,7 @@ describe("Time Challenge countdown", () => {
 
   it("with 24 coins the revive shows the toast, the panel stays and the countdown stays at zero", async () => {
     const fx = await timeChallenge({ coins: 24 });
-    fx.page.startCountdown(0);
+    fx.page.board.startCountdown(0);
     await advance(100);
     fx.page.getExtraTime();
     await advance(1000);
@@ -89,7 +89,7 @@ describe("Time Challenge countdown", () => {
 
   it("pauses at a clear", async () => {
     const fx = await timeChallenge({ matched: [0, 3, 1, 4] });
-    fx.page.startCountdown(100);
+    fx.page.board.startCountdown(100);
     await turn(fx, 2, 5, 749);
     expect(fx.timer.playing).toBe(true);
     await advance(1);
@@ -105,7 +105,7 @@ describe("Time Challenge countdown", () => {
       playingAtDeduction.push(fx.timer.playing);
       return spend(reason, forId, amount);
     });
-    fx.page.startCountdown(100);
+    fx.page.board.startCountdown(100);
     await advance(1000);
     const counter = fx.timer.timer.counter;
     fx.page.hint();
@@ -120,7 +120,7 @@ describe("Time Challenge countdown", () => {
 
   it("keeps running when the flip-all is not affordable", async () => {
     const fx = await timeChallenge({ coins: 24 });
-    fx.page.startCountdown(100);
+    fx.page.board.startCountdown(100);
     fx.page.hint();
     expect(fx.timer.playing).toBe(true);
   });
@@ -129,7 +129,7 @@ describe("Time Challenge countdown", () => {
     "a reset sets the new board's time and leaves the countdown running: $running",
     async ({ running }) => {
       const fx = await timeChallenge();
-      fx.page.startCountdown(50);
+      fx.page.board.startCountdown(50);
       if (!running) fx.timer.pause();
       fx.page.reset();
       await advance(100);
@@ -140,7 +140,7 @@ describe("Time Challenge countdown", () => {
 
   it("a reset during a peek deals the full time, and the countdown stands still until the peek ends", async () => {
     const fx = await timeChallenge();
-    fx.page.startCountdown(50);
+    fx.page.board.startCountdown(50);
     fx.page.hint();
     fx.page.reset();
     await advance(1499);
@@ -153,7 +153,7 @@ describe("Time Challenge countdown", () => {
   it("ends a level one way only: time-up while the last pair is compared gives way to the clear", async () => {
     const fx = await timeChallenge({ matched: [0, 3, 1, 4] });
     await turn(fx, 2, 5);
-    fx.page.startCountdown(2);
+    fx.page.board.startCountdown(2);
     await advance(300);
     expect(fx.puzzle).toMatchObject({ failed: true, cleared: false });
     await advance(450);
@@ -164,7 +164,7 @@ describe("Time Challenge countdown", () => {
     const fx = await timeChallenge({ matched: [0, 3, 1, 4] });
     await turn(fx, 2, 5, 750);
     fx.sound.plays.length = 0;
-    fx.page.startCountdown(0);
+    fx.page.board.startCountdown(0);
     await advance(100);
     expect(fx.puzzle).toMatchObject({ failed: false, cleared: true });
     expect(fx.sound.plays).toEqual([]);
@@ -174,7 +174,7 @@ describe("Time Challenge countdown", () => {
     "stops ticking for good: $end",
     async ({ end }) => {
       const fx = await timeChallenge();
-      fx.page.startCountdown(5);
+      fx.page.board.startCountdown(5);
       await advance(200);
       if (end === "destroy") fx.page.destroy();
       else fx.scope.dispose();

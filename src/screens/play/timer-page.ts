@@ -1,8 +1,14 @@
-import type { GameTimer } from "../../core/game-timer";
+import { GameTimer } from "../../core/game-timer";
 import { PlayPage } from "./play-page";
 
 /** Time Challenge: a countdown per level; the level fails when it runs out. */
 export class TimerPage extends PlayPage {
+  /**
+   * The countdown display of the "Level failed" panel, under "Time left": an element of its own
+   * that nobody plays, resets or listens to, so it rests at 00 : 00 : 00.
+   */
+  readonly failedPanelTimer = new GameTimer({ timers: this.context.timers });
+
   /** The countdown of the status area, which the board's rules run. */
   get timer(): GameTimer {
     const timer = this.board.timer;
@@ -10,18 +16,18 @@ export class TimerPage extends PlayPage {
     return timer;
   }
 
-  /** Starts a count from `time` tenths. Play comes first, so the first tick already counts it. */
-  startCountdown(time: number): void {
-    this.board.startCountdown(time);
-  }
-
   /** The revive of the failure panel: the board goes on with the extra time it offers. */
   getExtraTime(): void {
     this.board.revive();
   }
 
-  /** The countdown has run out (it has paused itself). A board already cleared stays cleared. */
-  timeUp(): void {
-    this.board.timeUp();
+  /** The extra time the revive offers, in the whole seconds its button shows. */
+  get extraSeconds(): number {
+    return Math.floor((this.puzzle?.extraTime ?? 0) / 10);
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.failedPanelTimer.destroy();
   }
 }

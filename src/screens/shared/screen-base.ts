@@ -27,6 +27,8 @@ export abstract class ScreenBase {
       motion: this.motion,
       playSound: (name) => this.playSound(name),
       blocked: () => this.storeBlocked,
+      onOpening: () => this.storeOpening(),
+      onClosed: () => this.storeClosed(),
     });
   }
 
@@ -34,6 +36,12 @@ export abstract class ScreenBase {
   protected get storeBlocked(): boolean {
     return false;
   }
+
+  /** The cart has been tapped; the Coins Store opens after its wait. */
+  protected storeOpening(): void {}
+
+  /** The Coins Store's zoom-out has ended; the panel goes now. */
+  protected storeClosed(): void {}
 
   get data(): DataService {
     return this.context.services.data;
