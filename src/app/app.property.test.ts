@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { afterAll, afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { modes } from "../core/catalogue";
 import type { ModeName } from "../core/types";
 import { SIMULATED_STORE_KEY } from "../platform/simulated/store";
@@ -97,6 +97,8 @@ interface Books {
   landed: number;
   /** Changes this run made and storage has not confirmed yet (non-held: counted in the balance). */
   credited: Map<string, number>;
+  /** What this run has changed coins for, as "reason:id". */
+  made: Set<string>;
   /** Transactions credited, over all runs: each at most once. */
   packs: Map<string, number>;
   approved: Set<string>;
@@ -158,6 +160,7 @@ async function launch(
     purchases: { latencyMs: 100, approvalMs: 150, repeatApprovalMs },
   });
   books.credited = new Map();
+  books.made = new Set();
   books.videosWatched = 0;
   books.videosPaid = 0;
   const { ledger } = app.services.settings;
@@ -172,8 +175,10 @@ async function launch(
     result: ReturnType<typeof ledger.credit>,
   ) => {
     if (!result.ok) return;
-    stats.byReason[reason] = (stats.byReason[reason] ?? 0) + 1;
     const key = `${reason}:${forId}`;
+    // Each board, video, transaction and spin is credited at most once in a run (a pack, ever).
+    expect(books.made.has(key), `${key} changed once`).toBe(false);
+    books.made.add(key);
     if (!held) books.credited.set(key, change);
     void result.stored.then((outcome) => {
       if (outcome !== "stored") return;
@@ -317,21 +322,14 @@ function checkAlways(run: Run, books: Books, shared: MemoryStore): void {
     expect(entry.page.levelNumber).toBe(entry.route.level);
   }
   if (entry) expect(run.addresses.at(-1)).toBe(entry.address);
-  if (entry?.page instanceof PlayPage && entry.page.puzzle?.cleared) clearedSeen.add(entry.page.puzzle);
-  if (entry?.page instanceof PlayPage && entry.page.puzzle?.failed) failedSeen.add(entry.page.puzzle);
 }
 
-async function wait(run: Run, books: Books, shared: MemoryStore, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 200) {
-    await advance(Math.min(200, left));
+async function wait(run: Run, books: Books, shared: MemoryStore, ms: number, step = 200): Promise<void> {
+  for (let left = ms; left > 0; left -= step) {
+    await advance(Math.min(step, left));
     checkAlways(run, books, shared);
   }
 }
-
-const stats = { runs: 0, landedChanges: 0, reloads: 0, byReason: {} as Record<string, number> };
-const clearedSeen = new Set<object>();
-const failedSeen = new Set<object>();
-afterAll(() => console.log(stats, clearedSeen.size, failedSeen.size));
 
 it(`keeps every coin exact through ${RUNS} runs of random play over the whole app`, async () => {
   await fc.assert(
@@ -346,6 +344,7 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
       const books: Books = {
         landed: coins,
         credited: new Map(),
+        made: new Set(),
         packs: new Map(),
         approved: new Set(),
         videosWatched: 0,
@@ -380,14 +379,6 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
           }
           case "tap": {
             const offered = controls(run);
-            const where = run.nav.moving
-              ? "moving"
-              : run.network.showing
-                ? "advert"
-                : run.purchases.pendingOrder
-                  ? "order"
-                  : (run.nav.inView?.page.constructor.name ?? "none");
-            stats.byReason[`@${where}`] = (stats.byReason[`@${where}`] ?? 0) + 1;
             offered[act.pick % offered.length]?.();
             break;
           }
@@ -415,7 +406,6 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
             const failing = run.services.settings.storageFailing || shared.failWrites > 0;
             const address = run.addresses.at(-1) ?? "/home";
             run.kill();
-            stats.reloads++;
             run.root.dispose();
             if (!failing) expect(books.landed).toBe(settled);
             run = await launch(shared, purchaseStorage, seed + 1, repeatApprovalMs, books, address);
@@ -430,15 +420,13 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
       shared.failWrites = 0;
       run.network.showing?.close();
       run.purchases.pendingOrder?.cancel();
-      await wait(run, books, shared, 40_000);
+      await wait(run, books, shared, 40_000, 2000);
       expect(books.credited.size).toBe(0);
       expect(run.services.settings.store.coins).toBe(books.landed);
       // Every approved purchase is credited once it could be stored: exactly once.
       for (const id of books.approved) expect(books.packs.get(id), id).toBe(1);
       for (const id of books.packs.keys()) expect(books.approved.has(id), id).toBe(true);
       run.root.dispose();
-      stats.runs++;
-      stats.landedChanges += books.landed !== coins ? 1 : 0;
     }),
     { numRuns: RUNS },
   );
