@@ -304,7 +304,10 @@ export class PlayPage extends ScreenBase {
    */
   private finishGame(pays: boolean): void {
     if (!this.board.rules.gameCountedAtClear) this.incrementGame();
-    if (pays) this.announceReward();
+    if (!pays) return;
+    this.announceReward();
+    // The write the credit made here before it moved to the clear: the game count goes with it.
+    void this.settings.setSettings();
   }
 
   /**
