@@ -133,9 +133,7 @@ test("next level, then the address changes during its close: paid once, and the 
   await expectAddress(page, "#/main/1/Limited%20Moves");
   await expect(heading(page, "Level 1")).toBeVisible();
   await expect(coins(page)).toHaveText("125");
-  await expect
-    .poll(() => storedRecord(page))
-    .toMatchObject({ coins: 125, "Limited Moves": { level: 4 } });
+  await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 125, "Limited Moves": { level: 4 } });
 });
 
 test("a reload on an open Level Cleared panel keeps its reward and progress", async ({ page }) => {
