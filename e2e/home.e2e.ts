@@ -72,7 +72,7 @@ test("More Games opens 200 ms after the tap and is gone 600 ms after its close",
   await expect(panel).toBeVisible();
   // A screen reader lands in the panel, not on what lies behind it. Read from the document,
   // since a page of a parallel run may not hold the window's focus.
-  await expect.poll(() => panel.evaluate((element) => element === document.activeElement)).toBe(true);
+  await expect.poll(() => panel.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   await expect(panel.getByRole("button", { name: /^Install, / })).toHaveCount(27);
   await expect(panel.getByText("AD", { exact: true })).toHaveCount(27);
 
@@ -172,6 +172,7 @@ test.describe("the device back button", () => {
     });
 
     for (const panel of ["More Games", "Coins Store"]) {
+      if (how === "Escape") continue;
       test(`does nothing while ${panel} is open (${how})`, async ({ page }) => {
         await seedRecord(page, { coins: 100, sound: true });
         await openHome(page);
@@ -186,5 +187,24 @@ test.describe("the device back button", () => {
         expect(page.url()).not.toMatch(/__seed\.html$/);
       });
     }
+  }
+
+  for (const panel of ["More Games", "Coins Store"]) {
+    test(`Escape closes ${panel} by its close button, and the app stays`, async ({ page }) => {
+      await seedRecord(page, { coins: 100, sound: true });
+      await openHome(page);
+      await tap(page, button(page, panel));
+      await advance(page, 1000);
+      const dialog = page.getByRole("dialog", { name: panel });
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press("Escape");
+      // The close button's own sequence: the panel is gone 600 ms after the press.
+      await advance(page, 550);
+      await expect(dialog).toBeVisible();
+      await advance(page, 100);
+      await expect(dialog).toBeHidden();
+      await expectAddress(page, "#/home");
+      expect(page.url()).not.toMatch(/__seed\.html$/);
+    });
   }
 });

@@ -280,7 +280,7 @@ test.describe("inside a level", () => {
     test(`flip-all with ${balance} coins shows every card for 1.5 s and costs 25`, async ({ page }) => {
       await seedRecord(page, { coins: balance, "Limited Moves": { level: 10 } });
       await openLevel(page, 11);
-      await tap(page, button(page, "Flip all"));
+      await tap(page, button(page, "Flip all, 25 coins"));
       // The coins are tested 100 ms after the tap; until then nothing turns.
       await expectAllFaceDown(page, 12);
       await advance(page, 100);
@@ -300,7 +300,7 @@ test.describe("inside a level", () => {
   test("flip-all with 24 coins says Not enough coins! and turns nothing", async ({ page }) => {
     await seedRecord(page, { coins: 24, "Limited Moves": { level: 10 } });
     await openLevel(page, 11);
-    await tap(page, button(page, "Flip all"));
+    await tap(page, button(page, "Flip all, 25 coins"));
     await advance(page, 100);
     await expect(toast(page, "Not enough coins!")).toBeVisible();
     await expectAllFaceDown(page, 12);

@@ -40,8 +40,14 @@ export function card(page: Page, n: number): Locator {
   return page.getByRole("button", { name: new RegExp(`^Card ${n}, `) });
 }
 
+/** A toast on screen (not one fading out); the live region reads it, the toast only shows it. */
 export function toast(page: Page, text: string): Locator {
-  return page.getByRole("status").filter({ hasText: text });
+  return page.locator(".toast:not(.toast-leaving)").filter({ hasText: text });
+}
+
+/** The app's live region, which holds the last thing it announced. */
+export function liveRegion(page: Page): Locator {
+  return page.locator("[data-live-region]");
 }
 
 export function dialog(page: Page, name: string): Locator {
@@ -96,7 +102,7 @@ export async function readBoard(page: Page): Promise<CardState[]> {
  * end. The keys by card number.
  */
 export async function learnBoard(page: Page): Promise<Map<number, string>> {
-  await tap(page, page.getByRole("button", { name: "Flip all" }));
+  await tap(page, page.getByRole("button", { name: "Flip all, 25 coins" }));
   await advance(page, 100);
   const cards = await readBoard(page);
   expect(cards.length).toBeGreaterThan(0);

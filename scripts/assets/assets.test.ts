@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { images } from "../../src/core/catalogue";
+import { pictureNames } from "../../src/core/picture-names";
 import { SOUND_TABLE } from "../../src/feedback/smart-audio-service";
 import { icons } from "../../src/ui/icons";
 
@@ -131,6 +132,13 @@ describe("card pictures", () => {
     expect(generatorCopy).toEqual([...images]);
     expect(keys).toHaveLength(144);
     expect(Object.keys(manifest).sort()).toEqual([...keys].sort());
+  });
+
+  it("each have a readable name of their own, which a card's name can carry", () => {
+    expect(Object.keys(pictureNames).sort()).toEqual([...keys].sort());
+    const names = Object.values(pictureNames);
+    expect(new Set(names.map((name) => name.toLowerCase())).size).toBe(names.length);
+    for (const name of names) expect(name, name).toMatch(/^[A-Za-z][A-Za-z' -]*[a-z]$/);
   });
 
   it("exist for every key at 256×256 or more, with transparent background", () => {

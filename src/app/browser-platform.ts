@@ -3,6 +3,7 @@ import { browserClock } from "../platform/browser/clock";
 import { BrowserLinks } from "../platform/browser/links";
 import { BrowserLiveRegion } from "../platform/browser/live-region";
 import { LottiePlayer } from "../platform/browser/lottie-player";
+import { browserMotionPreference } from "../platform/browser/motion";
 import { BrowserNotifications, showIfPermitted } from "../platform/browser/notifications";
 import { BroadcastRecordSignal, IndexedDbStore } from "../platform/browser/storage";
 import { BrowserToastHost } from "../platform/browser/toast-host";
@@ -19,6 +20,7 @@ import { simulationSwitches } from "./simulation";
 
 export interface BrowserPlatform extends Platform {
   toasts: BrowserToastHost;
+  liveRegion: BrowserLiveRegion;
   adverts: SimulatedAdvertNetwork;
   purchases: SimulatedStore;
 }
@@ -70,8 +72,9 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
       log,
     }),
     wheel: new BrowserWheelDisplay(),
-    liveRegion: new BrowserLiveRegion(),
+    liveRegion: new BrowserLiveRegion({ timers, notify: redraw }),
     log,
+    motion: browserMotionPreference(),
     ready,
     redraw,
   };

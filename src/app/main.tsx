@@ -1,9 +1,12 @@
 import { render } from "preact";
 import "./app.css";
 import "../ui/buttons.css";
+import { LiveRegionView } from "../feedback/live-region.view";
 import { ToastLayer } from "../feedback/toast-layer.view";
 import { BrowserHistory } from "../platform/browser/history";
 import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
+import { screenTitle } from "../screens/shared/address";
+import { closeTopmostLayer } from "../ui/modal";
 import { createBrowserPlatform } from "./browser-platform";
 import { config } from "./config";
 import type { Navigator } from "./navigator";
@@ -35,16 +38,29 @@ const screens: Navigator = createShell({
 });
 
 function draw(): void {
+  const shown = screens.inView;
+  if (shown) document.title = screenTitle(shown.route);
   render(
     <>
       <ScreenStack nav={screens} viewOf={(entry) => moduleOf(entry.route).View} />
       <AdvertSheet network={platform.adverts} />
       <OrderSheet store={platform.purchases} />
       <ToastLayer host={platform.toasts} />
+      <LiveRegionView region={platform.liveRegion} />
     </>,
     root as HTMLElement,
   );
 }
+
+// Escape presses the close button of the topmost panel that has one; otherwise it goes on to be
+// the device back button.
+document.addEventListener(
+  "keydown",
+  (event) => {
+    if (event.key === "Escape" && !event.repeat && closeTopmostLayer()) event.preventDefault();
+  },
+  { capture: true },
+);
 
 // Every tap can change state: the handlers on the elements have run by the time a click
 // bubbles up to the root, so one listener here asks for the redraw after each of them.

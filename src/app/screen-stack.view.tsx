@@ -1,33 +1,47 @@
 import type { ComponentType } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Screen } from "../screens/shared/types";
 import type { Navigator, ScreenEntry } from "./navigator";
 import "./screen-stack.css";
 
+type ViewOf = (entry: ScreenEntry) => ComponentType<{ page: Screen }>;
+
+/**
+ * One screen of the stack. A screen sliding out or kept under the one in view can be neither
+ * read nor reached. When a transition has brought a screen in, the focus goes to its heading,
+ * so a screen reader says where the player is now and Tab starts from there, not from the top.
+ */
+function ScreenView({ entry, viewOf }: { entry: ScreenEntry; viewOf: ViewOf }) {
+  const element = useRef<HTMLDivElement>(null);
+  const View = viewOf(entry);
+  const away = entry.phase === "leaving" || entry.phase === "hidden";
+  const arrived = entry.phase === "shown" && entry.direction !== "none";
+  useLayoutEffect(() => {
+    if (!arrived) return;
+    element.current?.querySelector<HTMLElement>("h1")?.focus({ preventScroll: true });
+  }, [arrived]);
+  return (
+    // Not a <section>: the screen's own header and main are then the page's banner and main.
+    // Its `inert` is the stack's alone: an open panel leaves it be (`data-inert-owned`).
+    <div
+      ref={element}
+      class={`screen ${entry.phase} ${entry.direction}`}
+      aria-hidden={away ? "true" : undefined}
+      inert={away}
+      data-inert-owned=""
+    >
+      <View page={entry.page} />
+    </div>
+  );
+}
+
 /** Draws the stack of screens; `viewOf` picks each screen's view. */
-export function ScreenStack({
-  nav,
-  viewOf,
-}: {
-  nav: Navigator;
-  viewOf: (entry: ScreenEntry) => ComponentType<{ page: Screen }>;
-}) {
+export function ScreenStack({ nav, viewOf }: { nav: Navigator; viewOf: ViewOf }) {
   return (
     <div class="screen-stack">
-      {nav.entries.map((entry) => {
-        const View = viewOf(entry);
-        // A screen sliding out or kept under the one in view can be neither read nor reached.
-        const away = entry.phase === "leaving" || entry.phase === "hidden";
-        return (
-          <section
-            key={entry.id}
-            class={`screen ${entry.phase} ${entry.direction}`}
-            aria-hidden={away ? "true" : undefined}
-            inert={away}
-          >
-            <View page={entry.page} />
-          </section>
-        );
-      })}
+      {nav.entries.map((entry) => (
+        <ScreenView key={entry.id} entry={entry} viewOf={viewOf} />
+      ))}
       {nav.moving && <div class="screen-shield" />}
     </div>
   );

@@ -18,7 +18,8 @@ export function createServices(
   { games = config.moreGames }: { games?: readonly FeaturedGame[] } = {},
 ): Services {
   const { timers, log, ready } = platform;
-  const toast = new ToastService({ host: platform.toasts });
+  const liveRegion = platform.liveRegion;
+  const toast = new ToastService({ host: platform.toasts, liveRegion });
   const settings = new SettingsService({
     storage: platform.storage,
     timers,
@@ -50,7 +51,8 @@ export function createServices(
     settings,
     smartAudio,
     toast,
-    animation: new AnimationService({ timers, log, player: platform.burst }),
+    liveRegion,
+    animation: new AnimationService({ timers, log, player: platform.burst, motion: platform.motion }),
     smartAd,
     store,
     notification: new NotificationService(platform.notifications),
@@ -59,7 +61,7 @@ export function createServices(
       timers,
       random: platform.random,
       store,
-      liveRegion: platform.liveRegion,
+      liveRegion,
     }),
   };
 }

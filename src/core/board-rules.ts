@@ -1,5 +1,6 @@
 import type { DataService } from "./data-service";
 import { GameTimer } from "./game-timer";
+import { pictureName } from "./picture-names";
 import type { ModeName, Puzzle } from "./types";
 
 /** From the second card of a pair to the comparison of the two. */
@@ -11,6 +12,18 @@ export const HINT_MS = 1500;
 /** From the reset tap to the new board, so the sound comes first. */
 export const RESET_MS = 100;
 
+/** At or under this many moves or seconds left, every change is read out. */
+export const LOW_LEFT = 3;
+
+/**
+ * What a screen reader hears of a count of moves or seconds left: each ten, and every value
+ * from LOW_LEFT down; nothing in between, so a count is not read out step by step.
+ */
+export function leftAnnouncement(left: number, unit: "move" | "second"): string | undefined {
+  if (left < 0 || (left > LOW_LEFT && left % 10 !== 0)) return undefined;
+  return `${left} ${unit}${left === 1 ? "" : "s"} left`;
+}
+
 /** The sounds the rules of a board play. */
 export type BoardSound = "flip" | "match" | "win" | "failed" | "click" | "reset";
 
@@ -20,6 +33,8 @@ type GrantData = Pick<DataService, "getExtraMoves" | "getExtraTime">;
 export interface ModeRules {
   /** The second card of a pair has turned, before the comparison. */
   countPair(puzzle: Puzzle): void;
+  /** What a screen reader hears of the limit just after a pair is counted, if anything. */
+  leftAfterPair(puzzle: Puzzle): string | undefined;
   /** An evaluation that finds cards unmatched fails the level. */
   failsOnEvaluation(puzzle: Puzzle): boolean;
   /** The level has failed: what a revive would give, over the cards as they lie. */
@@ -44,6 +59,7 @@ export const modeRules: Record<ModeName, ModeRules> = {
     countPair: (puzzle) => {
       puzzle.moves -= 1;
     },
+    leftAfterPair: (puzzle) => leftAnnouncement(puzzle.moves, "move"),
     // At most zero, not exactly zero: a pair turned while the last move was evaluated leaves −1.
     failsOnEvaluation: (puzzle) => puzzle.moves <= 0,
     setGrant: (puzzle, data) => {
@@ -60,6 +76,7 @@ export const modeRules: Record<ModeName, ModeRules> = {
     countPair: (puzzle) => {
       puzzle.relaxMoves += 1;
     },
+    leftAfterPair: () => undefined,
     failsOnEvaluation: () => false,
     setGrant: nothing,
     applyGrant: nothing,
@@ -69,6 +86,8 @@ export const modeRules: Record<ModeName, ModeRules> = {
   },
   "Time Challenge": {
     countPair: nothing,
+    // The countdown's ticks say the time left.
+    leftAfterPair: () => undefined,
     failsOnEvaluation: () => false,
     setGrant: (puzzle, data) => {
       puzzle.extraTime = data.getExtraTime(puzzle.pairs);
@@ -110,6 +129,8 @@ export interface BoardEffects {
   cleared(): void;
   /** A spend the balance cannot pay: the player is told, nothing changes. */
   notEnoughCoins(): void;
+  /** Tells a screen reader, in plain words, what the player cannot see happen. */
+  announce(message: string): void;
 }
 
 /** Waits that complete with true, on the timers of the screen that owns the board. */
@@ -152,6 +173,7 @@ export class BoardRules {
   private countdownStarted = false;
 
   private readonly stopListening: (() => void) | undefined;
+  private readonly stopHearingTicks: (() => void) | undefined;
 
   constructor(private readonly deps: BoardRulesDeps) {
     this.mode = deps.mode;
@@ -163,7 +185,17 @@ export class BoardRules {
       // Heard from the start: the countdown is created paused and cannot announce before the
       // screen first starts it, so no announcement can fail a level it was not counting.
       this.stopListening = timer.onTimeUp(() => this.timeUp());
+      this.stopHearingTicks = timer.onTick((shown) => this.announceTimeLeft(shown));
     }
+  }
+
+  /** What a screen reader hears of card `index`: its place, and its picture once turned. */
+  cardName(index: number): string {
+    const card = this.puzzle?.pairs[index];
+    const place = `Card ${index + 1}`;
+    if (!card?.flipped) return `${place}, face down`;
+    const picture = pictureName(card.image);
+    return card.matched ? `${place}, ${picture}, matched` : `${place}, ${picture}`;
   }
 
   /** Deals a new board of `levelNumber`, with the reward back at its base amount. */
@@ -181,13 +213,18 @@ export class BoardRules {
     this.deps.effects.playSound("flip");
     puzzle.flipped.push(index);
     card.flipped = true;
+    this.deps.effects.announce(pictureName(card.image));
     if (puzzle.flipped.length === 2) this.check();
   }
 
   /** The second card of a pair has turned: count it, and compare the pair 400 ms later. */
   check(): void {
     const puzzle = this.puzzle;
-    if (puzzle) this.rules.countPair(puzzle);
+    if (puzzle) {
+      this.rules.countPair(puzzle);
+      const left = this.rules.leftAfterPair(puzzle);
+      if (left) this.deps.effects.announce(left);
+    }
     void this.deps.timers.delay(COMPARE_MS).then(() => this.compare());
   }
 
@@ -308,6 +345,7 @@ export class BoardRules {
   /** The board's screen is taken down: the countdown stops ticking for good. */
   destroy(): void {
     this.stopListening?.();
+    this.stopHearingTicks?.();
     this.timer?.destroy();
   }
 
@@ -320,9 +358,11 @@ export class BoardRules {
       first.matched = true;
       second.matched = true;
       this.deps.effects.playSound("match");
+      this.deps.effects.announce("Match");
     } else {
       first.flipped = false;
       second.flipped = false;
+      this.deps.effects.announce("No match");
     }
     first.checked = true;
     second.checked = true;
@@ -338,6 +378,7 @@ export class BoardRules {
     // A failure set while the last pair was being compared gives way: a level ends one way only.
     puzzle.failed = false;
     this.deps.effects.playSound("win");
+    this.deps.effects.announce(`Level cleared, ${this.rewardAmount} coins`);
     this.deps.effects.cleared();
   }
 
@@ -347,6 +388,14 @@ export class BoardRules {
     this.deps.effects.playSound("failed");
     puzzle.failed = true;
     this.rules.setGrant(puzzle, this.deps.data);
+    this.deps.effects.announce("Level failed");
+  }
+
+  /** The seconds left, read out at each ten and at the last few; time-up says the rest. */
+  private announceTimeLeft(shown: number): void {
+    if (shown <= 0 || shown % 10 !== 0) return;
+    const left = leftAnnouncement(shown / 10, "second");
+    if (left) this.deps.effects.announce(left);
   }
 
   /**

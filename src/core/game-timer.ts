@@ -26,6 +26,7 @@ export class GameTimer {
   private readonly scope: TimerScope;
   private ticking: Cancellable | undefined;
   private readonly listeners = new Set<{ listener: (value: true) => void }>();
+  private readonly tickListeners = new Set<(shown: number) => void>();
 
   constructor({ timers }: { timers: TimerScope }) {
     this.scope = timers.child();
@@ -76,6 +77,15 @@ export class GameTimer {
     };
   }
 
+  /** Hears every later tick with the tenths it now shows, until the returned function is called. */
+  onTick(listener: (shown: number) => void): () => void {
+    if (this.scope.disposed) return () => {};
+    this.tickListeners.add(listener);
+    return () => {
+      this.tickListeners.delete(listener);
+    };
+  }
+
   /** One tick. Time-up listeners run before the shown fields change, so they read the last tick's. */
   updateTimer(): void {
     if (this.scope.disposed) return;
@@ -91,6 +101,7 @@ export class GameTimer {
     t.minutes = Math.floor(shown / 600);
     t.seconds = Math.floor(shown / 10) % 60;
     t.counter -= 1;
+    for (const listener of [...this.tickListeners]) listener(shown);
   }
 
   formatTimer(): string {
@@ -102,6 +113,7 @@ export class GameTimer {
   destroy(): void {
     this.pause();
     this.listeners.clear();
+    this.tickListeners.clear();
     this.scope.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useId } from "preact/hooks";
 import type { SettingsService } from "../profile/settings-service";
 import { Icon } from "../ui/icon";
 import type { SmartAdService } from "./smart-ad-service";
@@ -14,22 +15,40 @@ export function CoinHeader({
   onCart,
   left,
   title,
+  titleHidden = false,
 }: {
   settings: Pick<SettingsService, "store">;
   smartAd: Pick<SmartAdService, "isRewardedLoaded">;
   onCart: () => void;
   left: ComponentChildren;
+  /** The screen's heading, where the focus goes when the screen comes in. */
   title?: string;
+  /** Heard but not shown, on a screen whose layout has no title. */
+  titleHidden?: boolean;
 }) {
+  const badgeId = useId();
+  const ready = smartAd.isRewardedLoaded;
   return (
     <header class="coin-header">
       <div class="coin-header-left">{left}</div>
-      <div class="coin-header-title">{title ? <h1>{title}</h1> : null}</div>
-      <button type="button" class="cart-button" aria-label="Coins Store" onClick={onCart}>
+      <div class="coin-header-title">
+        {title ? (
+          <h1 tabIndex={-1} class={titleHidden ? "visually-hidden" : undefined}>
+            {title}
+          </h1>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        class="cart-button"
+        aria-label="Coins Store"
+        aria-describedby={ready ? badgeId : undefined}
+        onClick={onCart}
+      >
         <Icon name="cart" />
-        {smartAd.isRewardedLoaded ? (
-          <span class="cart-badge" aria-hidden="true">
-            1
+        {ready ? (
+          <span class="cart-badge" id={badgeId}>
+            1<span class="visually-hidden"> free video ready</span>
           </span>
         ) : null}
       </button>

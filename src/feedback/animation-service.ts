@@ -1,5 +1,6 @@
 import type { BurstHandle, BurstPlayer } from "../platform/burst-player";
 import type { Log } from "../platform/log";
+import type { MotionPreference } from "../platform/motion";
 import type { Cancellable, TimerScope } from "../platform/timers";
 
 /** Options of the star burst player of the "Level Cleared" panel. */
@@ -34,11 +35,28 @@ export class AnimationService {
   private readonly timers: TimerScope;
   private readonly log: Log;
   private readonly player: BurstPlayer;
+  private readonly motion: MotionPreference | undefined;
 
-  constructor({ timers, log, player }: { timers: TimerScope; log: Log; player: BurstPlayer }) {
+  constructor({
+    timers,
+    log,
+    player,
+    motion,
+  }: {
+    timers: TimerScope;
+    log: Log;
+    player: BurstPlayer;
+    motion?: MotionPreference;
+  }) {
     this.timers = timers;
     this.log = log;
     this.player = player;
+    this.motion = motion;
+  }
+
+  /** The player asked for less motion: the star burst shows a still frame, pulses stay still. */
+  get reducedMotion(): boolean {
+    return this.motion?.reduced ?? false;
   }
 
   /** Pulses every `period` ms, the first PULSE_LEAD_MS after the first tick, not at once. */
@@ -76,7 +94,7 @@ export class AnimationService {
   playStars(container: Element, options: StarsOptions): () => void {
     let handle: BurstHandle | undefined;
     let stopped = false;
-    this.player.play(container, options).then(
+    this.player.play(container, { ...options, still: this.reducedMotion }).then(
       (played) => {
         if (stopped) played.destroy();
         else handle = played;

@@ -4,19 +4,18 @@ import "./toast-layer.view.css";
 /** Draws the browser toast host's toasts over everything else; taps pass through. */
 export function ToastLayer({ host }: { host: DrawnToasts }) {
   return (
-    <div class="toast-layer">
+    <section class="toast-layer" aria-label="Messages" data-modal-keep="">
       {host.toasts.map(({ id, message, cssClass, position, leaving }) => (
         <div
           key={id}
           class={`toast toast-${position}${leaving ? " toast-leaving" : ""} ${cssClass}`}
-          // A toast fading out is no longer shown as far as assistive technology is concerned.
-          role={leaving ? undefined : "status"}
-          aria-live={leaving ? undefined : "polite"}
+          // Not a live region: the app's live region reads every toast, and in full, however
+          // soon the toast goes. A toast fading out is no longer shown.
           aria-hidden={leaving ? "true" : undefined}
         >
           {message}
         </div>
       ))}
-    </div>
+    </section>
   );
 }

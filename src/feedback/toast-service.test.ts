@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingLiveRegion } from "../platform/testing/live-region";
 import { RecordingToastHost } from "../platform/testing/toast-host";
 import type { Toast, ToastHost } from "../platform/toast";
 import { ToastService } from "./toast-service";
@@ -107,5 +108,14 @@ describe("ToastService", () => {
     await expect(toasts.presentToast("three", "error")).resolves.toBeUndefined();
     expect(toasts.toast).toBe(broken);
     expect(creates).toBe(3);
+  });
+
+  it("has every message read out whole, even one whose toast could not be shown", async () => {
+    const liveRegion = new RecordingLiveRegion();
+    const failing: ToastHost = { create: () => Promise.reject(new Error("no toasts here")) };
+    const toasts = new ToastService({ host: failing, liveRegion });
+    await toasts.presentToast("+25 coins added!", "success");
+    await toasts.presentToast("Not enough coins!", "error");
+    expect(liveRegion.messages).toEqual(["+25 coins added!", "Not enough coins!"]);
   });
 });

@@ -1,3 +1,4 @@
+import type { LiveRegion } from "../platform/live-region";
 import type { Toast, ToastHost } from "../platform/toast";
 
 export type ToastStyle = "success" | "error";
@@ -10,9 +11,11 @@ export class ToastService {
   toast?: Toast;
 
   private readonly host: ToastHost;
+  private readonly liveRegion: LiveRegion | undefined;
 
-  constructor({ host }: { host: ToastHost }) {
+  constructor({ host, liveRegion }: { host: ToastHost; liveRegion?: LiveRegion }) {
     this.host = host;
+    this.liveRegion = liveRegion;
   }
 
   /**
@@ -23,6 +26,8 @@ export class ToastService {
     // Only the toast held now is dismissed: one still being created for an earlier request is
     // not held yet, so it is left to show, and whichever creation finishes last is held.
     this.dismissHeld();
+    // Read out at once and in full, however soon the toast itself goes.
+    this.liveRegion?.announce(message);
     try {
       const toast = await this.host.create({
         message,

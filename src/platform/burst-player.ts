@@ -3,6 +3,8 @@ export interface BurstOptions {
   loop: boolean;
   /** Relative to the page, as every asset is. */
   path: string;
+  /** One frame, standing still, in place of the animation (the player wants less motion). */
+  still?: boolean;
 }
 
 /** A playing animation; destroying it removes it from its container. */

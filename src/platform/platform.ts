@@ -4,6 +4,7 @@ import type { BurstPlayer } from "./burst-player";
 import type { Links } from "./links";
 import type { LiveRegion } from "./live-region";
 import type { Log } from "./log";
+import type { MotionPreference } from "./motion";
 import type { LocalNotifications } from "./notifications";
 import type { PurchaseService } from "./purchases";
 import type { Random } from "./random";
@@ -35,6 +36,7 @@ export interface Platform {
   wheel: WheelDisplay;
   liveRegion: LiveRegion;
   log: Log;
+  motion: MotionPreference;
   /** Completes when the platform reports ready. */
   ready: Promise<void>;
   /** Asks for one render at the next display frame. */

@@ -33,6 +33,8 @@ export interface TestApp {
   storage: MemoryStore;
   sound: RecordingSoundPlayer;
   burst: RecordingBurstPlayer;
+  /** The player's wish for less motion; tests may change it. */
+  motion: { reduced: boolean };
   toasts: RecordingToastHost;
   network: SimulatedAdvertNetwork;
   purchases: SimulatedStore;
@@ -93,6 +95,7 @@ export async function testApp({
   const storage = earlierStorage ?? new MemoryStore({ [SETTINGS_KEY]: stored });
   const sound = new RecordingSoundPlayer();
   const burst = new RecordingBurstPlayer();
+  const motion = { reduced: false };
   const toasts = new RecordingToastHost();
   const backButton = new BackButton();
   const network = new SimulatedAdvertNetwork({ timers: root, notify, backButton, ...adverts });
@@ -126,6 +129,7 @@ export async function testApp({
     wheel,
     liveRegion,
     log,
+    motion,
     ready: Promise.resolve(),
     redraw: notify,
   };
@@ -142,6 +146,7 @@ export async function testApp({
     storage,
     sound,
     burst,
+    motion,
     toasts,
     network,
     purchases,

@@ -1,11 +1,15 @@
 import type { ComponentChildren } from "preact";
-import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import { useId, useRef } from "preact/hooks";
 import { Icon } from "./icon";
+import { useModal } from "./modal";
 import "./panel.css";
 
 /**
- * A modal panel over a dimming overlay that blocks everything behind it. It zooms in while
- * `enter` is held and out while `leave` is held; the screen decides both.
+ * A modal panel over a dimming overlay that blocks everything behind it: for a pointer, and for
+ * Tab and a screen reader, which find the rest of the page inert while it is open. The focus
+ * goes to its title as it opens and back where it was when it closes; Escape presses its close
+ * button, when it has one. It zooms in while `enter` is held and out while `leave` is held; the
+ * screen decides both.
  */
 export function Panel({
   title,
@@ -29,24 +33,16 @@ export function Panel({
   class?: string;
 }) {
   const titleId = useId();
-  const dialog = useRef<HTMLDivElement>(null);
-  // A screen reader or keyboard goes to the panel as it opens, not to what lies behind it;
-  // at once, with the render, not at a later frame.
-  useLayoutEffect(() => {
-    dialog.current?.focus({ preventScroll: true });
-  }, []);
+  const overlay = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  // At once, with the render, not at a later frame: a key pressed meanwhile must not reach
+  // what lies behind.
+  useModal(overlay, { close: onClose, initialFocus: heading });
   const zoom = leave ? "zoom-out" : enter ? "zoom-in" : "";
   return (
-    <div class="overlay">
-      <div
-        ref={dialog}
-        class={`panel ${zoom} ${extra}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-      >
-        <h2 id={titleId} class={`panel-title tone-${tone}`}>
+    <div class="overlay" ref={overlay}>
+      <div class={`panel ${zoom} ${extra}`} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} class={`panel-title tone-${tone}`} ref={heading} tabIndex={-1}>
           {title}
         </h2>
         {onClose ? (

@@ -35,8 +35,9 @@ export class BrowserHistory {
     history.replaceState({ pairUp: "base" } satisfies Marker, "");
     history.pushState({ pairUp: "guard" } satisfies Marker, "");
     window.addEventListener("popstate", this.onPopState);
+    // Escape is the device back button, unless an open panel took it for its close button.
     window.addEventListener("keydown", (event) => {
-      if (event.key === "Escape") this.deps.backButton.press();
+      if (event.key === "Escape" && !event.defaultPrevented) this.deps.backButton.press();
     });
     return this.address;
   }

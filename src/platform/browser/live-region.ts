@@ -1,27 +1,34 @@
-import type { LiveRegion } from "../live-region";
+import type { DrawnLiveRegion, LiveRegion } from "../live-region";
+import type { TimerScope } from "../timers";
 
 /**
- * One visually hidden polite live region at the end of the page. Each message is a new child,
- * so the same text twice is read twice.
+ * The app's one live region, as plain state for its view, which draws `message` keyed by
+ * `sequence` inside the app (where an open panel leaves it audible).
+ *
+ * Messages of one task are read as one ("flowers. 7 moves left"): a reader would keep only the
+ * last of several changes made at once. A new `sequence` makes the view put in a fresh text
+ * node, so repeated words ("No match" twice) are spoken again.
  */
-export class BrowserLiveRegion implements LiveRegion {
-  private element: HTMLElement | undefined;
+export class BrowserLiveRegion implements LiveRegion, DrawnLiveRegion {
+  message = "";
+  sequence = 0;
+  private batchOpen = false;
+
+  constructor(private readonly deps: { timers: TimerScope; notify: () => void }) {}
 
   announce(message: string): void {
-    const region = this.region();
-    const line = document.createElement("div");
-    line.textContent = message;
-    region.replaceChildren(line);
-  }
-
-  private region(): HTMLElement {
-    if (this.element?.isConnected) return this.element;
-    const element = document.createElement("div");
-    element.setAttribute("role", "status");
-    element.setAttribute("aria-live", "polite");
-    element.className = "live-region";
-    document.body.append(element);
-    this.element = element;
-    return element;
+    const text = message.trim();
+    if (!text) return;
+    if (this.batchOpen) {
+      this.message = `${this.message}. ${text}`;
+    } else {
+      this.message = text;
+      this.batchOpen = true;
+      void this.deps.timers.delay(0).then(() => {
+        this.batchOpen = false;
+      });
+    }
+    this.sequence += 1;
+    this.deps.notify();
   }
 }

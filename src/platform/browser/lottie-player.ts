@@ -1,5 +1,10 @@
 import type { BurstHandle, BurstOptions, BurstPlayer } from "../burst-player";
 
+type LottieAnimation = BurstHandle & {
+  goToAndStop(frame: number, isFrame: boolean): void;
+  addEventListener(name: "DOMLoaded", fn: () => void): void;
+};
+
 type Lottie = {
   loadAnimation(params: {
     container: Element;
@@ -7,8 +12,11 @@ type Lottie = {
     loop: boolean;
     autoplay: boolean;
     path: string;
-  }): BurstHandle;
+  }): LottieAnimation;
 };
+
+/** The frame a still burst shows: the stars spread out round the panel. */
+const STILL_FRAME = 18;
 
 /** The Lottie light player, which is large and only needed once a level is cleared: loaded on first use. */
 export class LottiePlayer implements BurstPlayer {
@@ -26,12 +34,19 @@ export class LottiePlayer implements BurstPlayer {
       this.player = undefined;
       throw error;
     }
-    return lottie.loadAnimation({
+    const animation = lottie.loadAnimation({
       container,
       renderer: "svg",
       loop: options.loop,
-      autoplay: true,
+      autoplay: !options.still,
       path: options.path,
     });
+    if (options.still)
+      animation.addEventListener("DOMLoaded", () => {
+        animation.goToAndStop(STILL_FRAME, true);
+        // Shown from now on: its first frame never flashes up before the still one.
+        if (container instanceof HTMLElement) container.dataset.shown = "still";
+      });
+    return animation;
   }
 }

@@ -1,3 +1,5 @@
+import { useRef } from "preact/hooks";
+import { useModal } from "../../ui/modal";
 import type { SimulatedAdvertNetwork } from "./advert-network";
 import type { SimulatedStore } from "./store";
 import "./sheets.css";
@@ -5,12 +7,25 @@ import "./sheets.css";
 /** The advert on screen, as a phone's advert network would draw it over the game. */
 export function AdvertSheet({ network }: { network: SimulatedAdvertNetwork }) {
   const advert = network.showing;
-  if (!advert) return null;
+  return advert ? <ShownAdvert key={advert.kind} advert={advert} /> : null;
+}
+
+/** Modal as an advert over the game is: nothing behind it can be reached while it plays. */
+function ShownAdvert({ advert }: { advert: NonNullable<SimulatedAdvertNetwork["showing"]> }) {
+  const sheet = useRef<HTMLDivElement>(null);
+  useModal(sheet, { close: () => advert.close() });
   const seconds = Math.ceil(advert.remainingMs / 1000);
   const rewarded = advert.kind === "rewarded";
   const progress = advert.durationMs > 0 ? 1 - advert.remainingMs / advert.durationMs : 1;
   return (
-    <div class="sim-sheet sim-advert" role="dialog" aria-modal="true" aria-label="Advert">
+    <div
+      class="sim-sheet sim-advert"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Advert"
+      ref={sheet}
+      tabIndex={-1}
+    >
       <div class="sim-advert-top">
         <span class="sim-advert-tag">Ad</span>
         <span class="sim-advert-countdown" role="timer">
@@ -45,10 +60,17 @@ export function AdvertSheet({ network }: { network: SimulatedAdvertNetwork }) {
 /** The purchase sheet of the store: the product, its price, and the player's answer. */
 export function OrderSheet({ store }: { store: SimulatedStore }) {
   const order = store.pendingOrder;
-  if (!order) return null;
+  return order ? <ShownOrder order={order} /> : null;
+}
+
+function ShownOrder({ order }: { order: NonNullable<SimulatedStore["pendingOrder"]> }) {
+  const backdrop = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  // Escape, like the device back button on a store's sheet, cancels the order.
+  useModal(backdrop, { close: () => order.cancel(), initialFocus: sheet });
   return (
-    <div class="sim-sheet sim-order-backdrop">
-      <div class="sim-order" role="dialog" aria-modal="true" aria-label="Order">
+    <div class="sim-sheet sim-order-backdrop" ref={backdrop}>
+      <div class="sim-order" role="dialog" aria-modal="true" aria-label="Order" ref={sheet} tabIndex={-1}>
         <div class="sim-order-store">Simulated store</div>
         <div class="sim-order-product">{order.product.title}</div>
         <div class="sim-order-price">{order.product.pricing.price}</div>

@@ -61,7 +61,9 @@ export function HomePageView({ page }: { page: HomePage }) {
       />
       <main class="home-main">
         <div class="home-top">
-          <img class="home-logo" src="assets/logo.png" alt="Pair Up" width="720" height="360" />
+          <h1 class="home-title" tabIndex={-1}>
+            <img class="home-logo" src="assets/logo.png" alt="Pair Up" width="720" height="360" />
+          </h1>
         </div>
         <div class="side-column">
           <button

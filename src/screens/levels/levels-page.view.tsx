@@ -1,12 +1,23 @@
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { Icon } from "../../ui/icon";
+import { useRovingGrid } from "../../ui/roving-grid";
 import { type LevelsPage, STAGGER_MS } from "./levels-page";
 import "./levels-page.css";
 
 const LOOK = { locked: "level-locked", next: "btn-yellow", cleared: "btn-blue" } as const;
 
-function LevelButton({ page, index, position }: { page: LevelsPage; index: number; position: number }) {
+function LevelButton({
+  page,
+  index,
+  position,
+  roving,
+}: {
+  page: LevelsPage;
+  index: number;
+  position: number;
+  roving: ReturnType<ReturnType<typeof useRovingGrid>["item"]>;
+}) {
   const state = page.stateOf(index);
   const number = index + 1;
   return (
@@ -15,10 +26,37 @@ function LevelButton({ page, index, position }: { page: LevelsPage; index: numbe
       class={`level-button ${LOOK[state]}`}
       style={{ animationDelay: `${position * STAGGER_MS}ms` }}
       aria-label={`Level ${number}, ${state}`}
+      {...roving}
       onClick={() => page.play(index)}
     >
       {state === "locked" ? <Icon name="lock-closed" class="level-lock" /> : number}
     </button>
+  );
+}
+
+/** A page of level buttons, one Tab stop: the arrow keys move between them. */
+function LevelGrid({ page }: { page: LevelsPage }) {
+  const levels = page.levels ?? [];
+  const next = levels.findIndex((index) => page.stateOf(index) === "next");
+  const roving = useRovingGrid({ count: levels.length, initial: Math.max(0, next) });
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a labelled grid of buttons, not a set of form fields
+    <div
+      class="level-grid"
+      role="group"
+      aria-label={`Levels, page ${page.pageNumber + 1}`}
+      onKeyDown={roving.onKeyDown}
+    >
+      {levels.map((index, position) => (
+        <LevelButton
+          key={index}
+          page={page}
+          index={index}
+          position={position}
+          roving={roving.item(position)}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -31,15 +69,13 @@ export function LevelsPageView({ page }: { page: LevelsPage }) {
         smartAd={page.smartAd}
         onCart={() => void page.openStore()}
         left={<HeaderButton icon="chevron-back" label="Back" tone="plain" onClick={() => page.back()} />}
+        title={`${page.mode} levels`}
+        titleHidden={true}
       />
       <main class="levels-main">
         <div class="level-grid-area">
           {/* Keyed by page, so a new page's buttons replace the old ones and zoom in anew. */}
-          <div class="level-grid" key={page.pageNumber}>
-            {page.levels?.map((index, position) => (
-              <LevelButton key={index} page={page} index={index} position={position} />
-            ))}
-          </div>
+          <LevelGrid page={page} key={page.pageNumber} />
         </div>
         <nav class="pagination" aria-label="Pages">
           <div class="page-dots">

@@ -1,6 +1,7 @@
 import { boardColors, cardColor } from "../../core/card-color";
 import { imagePath } from "../../core/catalogue";
-import type { Card, Puzzle } from "../../core/types";
+import type { Puzzle } from "../../core/types";
+import { useRovingGrid } from "../../ui/roving-grid";
 import "./board.css";
 
 /** Each dealt board gets a number of its own, so its cells mount afresh and zoom in again. */
@@ -15,27 +16,37 @@ function dealNumber(puzzle: Puzzle): number {
   return n;
 }
 
-function cardName(card: Card, index: number): string {
-  const n = `Card ${index + 1}`;
-  if (!card.flipped) return `${n}, face down`;
-  return card.matched ? `${n}, ${card.image}, matched` : `${n}, ${card.image}`;
-}
-
 /**
  * The board: `col` square cells to a row, as large as the space allows. A dealt board's cells
  * zoom in one after the other; a card turns about its vertical axis when `flipped` changes.
  */
-export function Board({ puzzle, onTap }: { puzzle: Puzzle; onTap: (index: number) => void }) {
+export function Board({
+  puzzle,
+  nameOf,
+  onTap,
+}: {
+  puzzle: Puzzle;
+  nameOf: (index: number) => string;
+  onTap: (index: number) => void;
+}) {
   const cards = puzzle.pairs ?? [];
-  if (cards.length === 0) return <div class="board-area" />;
   const col = puzzle.col;
+  const roving = useRovingGrid({ count: cards.length });
+  if (cards.length === 0) return <div class="board-area" />;
   const rows = Math.ceil(cards.length / col);
   const deal = dealNumber(puzzle);
   // 50 ms × i ÷ (col − 1): the whole board is in after about 50 ms × rows.
   const stagger = col > 1 ? 50 / (col - 1) : 50;
   return (
     <div class="board-area">
-      <div class={`board size-${col}`} style={{ "--col": col, "--rows": rows }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a labelled grid of buttons, not a set of form fields */}
+      <div
+        class={`board size-${col}`}
+        style={{ "--col": col, "--rows": rows }}
+        role="group"
+        aria-label="Cards"
+        onKeyDown={roving.onKeyDown}
+      >
         {cards.map((card, i) => {
           const colour = boardColors[cardColor(puzzle, i)];
           return (
@@ -44,7 +55,8 @@ export function Board({ puzzle, onTap }: { puzzle: Puzzle; onTap: (index: number
               key={`${deal}-${i}`}
               class={`cell${card.matched ? " matched" : ""}`}
               style={{ animationDelay: `${stagger * i}ms` }}
-              aria-label={cardName(card, i)}
+              aria-label={nameOf(i)}
+              {...roving.item(i)}
               onClick={() => onTap(i)}
             >
               <span class={`card${card.flipped ? " flipped" : ""}`}>

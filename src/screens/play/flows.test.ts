@@ -204,7 +204,7 @@ describe("what the result panels show", () => {
     const container = {} as Element;
     const stop = fx.animation.playStars(container, options);
     await advance(0);
-    expect(fx.burst.plays).toEqual([{ container, options, destroyed: false }]);
+    expect(fx.burst.plays).toEqual([{ container, options: { ...options, still: false }, destroyed: false }]);
     stop();
     expect(fx.burst.plays[0]?.destroyed).toBe(true);
 
@@ -220,6 +220,13 @@ describe("what the result panels show", () => {
     await advance(0);
     expect(fx.burst.plays).toHaveLength(2);
     expect(fx.log.entries.some((entry) => entry.message === "No star burst")).toBe(true);
+
+    // Less motion asked for: one still frame.
+    fx.burst.fail = false;
+    fx.motion.reduced = true;
+    fx.animation.playStars(container, options);
+    await advance(0);
+    expect(fx.burst.plays[2]?.options).toEqual({ ...options, still: true });
   });
 });
 

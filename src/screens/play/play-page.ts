@@ -74,6 +74,7 @@ export class PlayPage extends ScreenBase {
         notEnoughCoins: () => {
           if (!this.leaving) void services.toast.presentToast(NOT_ENOUGH_COINS, "error");
         },
+        announce: (message) => services.liveRegion.announce(message),
       },
       timers: context.timers,
     });
@@ -93,6 +94,10 @@ export class PlayPage extends ScreenBase {
 
   generateLevel(): void {
     this.board.generateLevel();
+  }
+  /** What a screen reader hears of card `index`. */
+  cardName(index: number): string {
+    return this.board.cardName(index);
   }
   mark(index: number): void {
     this.board.mark(index);

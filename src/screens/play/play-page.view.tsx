@@ -185,25 +185,36 @@ export function PlayPageView({
         }
         title={`Level ${page.levelNumber}`}
       />
-      {puzzle ? <Board puzzle={puzzle} onTap={(i) => page.mark(i)} /> : <div class="board-area" />}
-      <footer class="play-footer">
-        <button type="button" class="footer-button btn-grey" aria-label="Reset" onClick={() => page.reset()}>
-          <img src="assets/reset.png" alt="" />
-        </button>
-        <div class="play-status">{status}</div>
-        <button
-          type="button"
-          class={`footer-button btn-yellow${page.animation.toggle ? " tada" : ""}`}
-          aria-label="Flip all"
-          onClick={() => page.hint()}
-        >
-          <img src="assets/hint.png" alt="" />
-          <span class="price-badge">
-            {page.store.flipAllAmount}
-            <img src="assets/coins.png" alt="" />
-          </span>
-        </button>
-      </footer>
+      <main class="play-main">
+        {puzzle ? (
+          <Board puzzle={puzzle} nameOf={(i) => page.cardName(i)} onTap={(i) => page.mark(i)} />
+        ) : (
+          <div class="board-area" />
+        )}
+        <div class="play-footer">
+          <button
+            type="button"
+            class="footer-button btn-grey"
+            aria-label="Reset"
+            onClick={() => page.reset()}
+          >
+            <img src="assets/reset.png" alt="" />
+          </button>
+          <div class="play-status">{status}</div>
+          <button
+            type="button"
+            class={`footer-button btn-yellow${page.animation.toggle ? " tada" : ""}`}
+            aria-label={`Flip all, ${page.store.flipAllAmount} coins`}
+            onClick={() => page.hint()}
+          >
+            <img src="assets/hint.png" alt="" />
+            <span class="price-badge">
+              {page.store.flipAllAmount}
+              <img src="assets/coins.png" alt="" />
+            </span>
+          </button>
+        </div>
+      </main>
       {puzzle?.failed && failedPanel ? failedPanel : null}
       {puzzle?.cleared ? <ClearedPanel page={page} /> : null}
       {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}

@@ -61,6 +61,20 @@ export function formatAddress(route: Route): string {
   }
 }
 
+const APP_NAME = "Pair Up";
+
+/** The document title of the screen at `route`: the screen first, then the app. */
+export function screenTitle(route: Route): string {
+  switch (route.screen) {
+    case "home":
+      return APP_NAME;
+    case "levels":
+      return `${route.mode} levels · ${APP_NAME}`;
+    default:
+      return `Level ${route.level} · ${route.mode} · ${APP_NAME}`;
+  }
+}
+
 /** The mode each play screen plays: `playScreenOf` read the other way. */
 export const modeOf = Object.fromEntries(
   Object.entries(playScreenOf).map(([mode, screen]) => [screen, mode]),

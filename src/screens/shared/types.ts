@@ -8,6 +8,7 @@ import type { SmartAudioService } from "../../feedback/smart-audio-service";
 import type { ToastService } from "../../feedback/toast-service";
 import type { BackButton } from "../../platform/back-button";
 import type { Links } from "../../platform/links";
+import type { LiveRegion } from "../../platform/live-region";
 import type { Log } from "../../platform/log";
 import type { TimerScope } from "../../platform/timers";
 import type { SettingsService } from "../../profile/settings-service";
@@ -48,6 +49,8 @@ export interface Services {
   animation: AnimationService;
   notification: NotificationService;
   wheel: WheelService;
+  /** The live region: what a screen reader should hear of a change it cannot see. */
+  liveRegion: LiveRegion;
 }
 
 /** Moving between screens by address. */

@@ -1,0 +1,489 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { layoutProblems } from "./support/layout";
+import { button, levelsAddress, MODES, openHome, openPaused, TRANSITION_MS } from "./support/menus";
+import {
+  ADVERT_READY_MS,
+  advance,
+  advanceUntilVisible,
+  card,
+  clearByMemory,
+  dialog,
+  FRAME_MS,
+  learnBoard,
+  liveRegion,
+  type ModeName,
+  matchingPairs,
+  mismatch,
+  openLevel,
+  tap,
+  turnPair,
+} from "./support/play";
+import { seedRecord } from "./support/record";
+
+/** Everything WCAG 2.1 A and AA asks that axe can test, colour contrast included. */
+async function expectNoViolations(page: Page, what: string): Promise<void> {
+  // axe waits on timers of its own: the page clock runs while it reads, and stops again after.
+  await page.clock.resume();
+  const analysis = new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+    .analyze();
+  const { violations, incomplete } = await analysis;
+  // A layer over the whole window hides every colour beneath it from the contrast check.
+  const unseen = incomplete
+    .filter((result) => result.id === "color-contrast")
+    .flatMap((result) => result.nodes)
+    .filter((node) => node.any.some((check) => /overlapped by another element/.test(check.message)))
+    .map((node) => node.target.join(" "));
+  expect(unseen, `${what}: colours the contrast check cannot see`).toEqual([]);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const found = violations.map(
+    (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join("; ")})`,
+  );
+  expect(found, what).toEqual([]);
+}
+
+/** A panel's zoom runs on the real clock, not the page's: wait it out before reading colours. */
+async function settle(page: Page): Promise<void> {
+  await advance(page, 1000);
+  await page.waitForTimeout(450);
+}
+
+async function openPanel(page: Page, opener: string, name: string): Promise<Locator> {
+  await tap(page, button(page, opener));
+  await advance(page, 200);
+  const panel = dialog(page, name);
+  await expect(panel).toBeVisible();
+  await settle(page);
+  return panel;
+}
+
+/** Clears level 1 and lets the "Level Cleared" panel zoom in. */
+async function clearLevel(page: Page): Promise<Locator> {
+  await clearByMemory(page);
+  await advance(page, 350);
+  const panel = dialog(page, "Level Cleared");
+  await expect(panel).toBeVisible();
+  await settle(page);
+  return panel;
+}
+
+/** Spends every move of the board on pictures that differ, and lets "Level failed" zoom in. */
+async function failLevel(page: Page, moves: number): Promise<Locator> {
+  const keys = await learnBoard(page);
+  const [a, b] = mismatch(keys);
+  for (let i = 0; i < moves; i++) {
+    await turnPair(page, a, b);
+    await advance(page, 350);
+  }
+  const panel = dialog(page, "Level failed");
+  await expect(panel).toBeVisible();
+  await settle(page);
+  return panel;
+}
+
+test.describe("axe finds nothing wrong", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  for (const mode of ["Time Challenge", "Sitback & Relax"] as const satisfies ModeName[]) {
+    test(`on the ${mode} screen and its Level Cleared panel`, async ({ page }) => {
+      await seedRecord(page, { coins: 100 });
+      await openLevel(page, 1, "", mode);
+      await expectNoViolations(page, `${mode} level 1`);
+      await clearLevel(page);
+      await expectNoViolations(page, `${mode} Level Cleared`);
+    });
+  }
+
+  test("on the Time Challenge screen's Level failed panel", async ({ page }) => {
+    await seedRecord(page, { coins: 100 });
+    await openLevel(page, 1, "", "Time Challenge");
+    await runOutOfTime(page);
+    await expectNoViolations(page, "Time Challenge Level failed");
+  });
+
+  test("on home, its panels and the simulated sheets", async ({ page }) => {
+    await seedRecord(page, { coins: 100 });
+    await openHome(page);
+    await expectNoViolations(page, "home");
+    await openPanel(page, "More Games", "More Games");
+    await expectNoViolations(page, "More Games");
+    await page.keyboard.press("Escape");
+    await advance(page, 700);
+
+    // With a video ready the spin button is lit: green, not grey.
+    await advance(page, ADVERT_READY_MS);
+    await openPanel(page, "Lucky Spin", "Lucky Spin");
+    await expect(page.locator(".spin-face.btn-green")).toBeVisible();
+    await expectNoViolations(page, "Lucky Spin");
+    await page.keyboard.press("Escape");
+    await advance(page, 700);
+    await expect(dialog(page, "Lucky Spin")).toBeHidden();
+
+    const store = await openPanel(page, "Coins Store", "Coins Store");
+    await expectNoViolations(page, "Coins Store");
+    await tap(page, button(store, "Buy, 500 Coins"));
+    await advance(page, 250);
+    await expect(dialog(page, "Order")).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectNoViolations(page, "the order sheet");
+    await tap(page, button(page, "Cancel"));
+    await advance(page, 100);
+    await tap(page, button(store, "Watch, 200 free coins"));
+    await advance(page, 250);
+    await expect(dialog(page, "Advert")).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectNoViolations(page, "the advert sheet");
+  });
+
+  for (const mode of MODES) {
+    test(`on the ${mode} level chooser`, async ({ page }) => {
+      await seedRecord(page, { coins: 100, [mode]: { level: 3 } });
+      await openPaused(page, levelsAddress(mode), (p) => button(p, "Level 4, next"));
+      await expectNoViolations(page, `${mode} levels`);
+    });
+  }
+
+  test("on the Limited Moves screen and both its result panels", async ({ page }) => {
+    await seedRecord(page, { coins: 100 });
+    await openLevel(page, 1);
+    await expectNoViolations(page, "Level 1");
+    const cleared = await clearLevel(page);
+    await expectNoViolations(page, "Level Cleared");
+    await tap(page, button(cleared, "Next level"));
+    await advance(page, 480);
+    await failLevel(page, 8);
+    await expectNoViolations(page, "Level failed");
+  });
+});
+
+/** Lets the Time Challenge countdown run out: its start, 15.5 s, and the failure's zoom. */
+async function runOutOfTime(page: Page): Promise<Locator> {
+  await advance(page, 500 + 15_600);
+  const panel = dialog(page, "Level failed");
+  await expect(panel).toBeVisible();
+  await settle(page);
+  return panel;
+}
+
+/** Presses Tab until `target` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press("Tab");
+  }
+  await expect(target).toBeFocused({ timeout: 1 });
+}
+
+async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await advance(page, FRAME_MS);
+}
+
+/** The number of the card that has the focus. */
+async function focusedCard(page: Page): Promise<number> {
+  const name = await page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+  const match = /^Card (\d+), /.exec(name);
+  expect(match, `a card has the focus, not "${name}"`).not.toBeNull();
+  return Number(match?.[1]);
+}
+
+/** Moves the focus to card `n` by the arrow keys and turns it with Enter. */
+async function turnByKeys(page: Page, n: number): Promise<void> {
+  let at = await focusedCard(page);
+  while (at !== n) {
+    await press(page, at < n ? "ArrowRight" : "ArrowLeft");
+    at = await focusedCard(page);
+  }
+  await press(page, "Enter");
+}
+
+test.describe("by keyboard alone", () => {
+  test("a level is played, cleared and moved on from; a pack bought; the store closed; home again", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100 });
+    await openHome(page);
+    await tabTo(page, button(page, "Limited Moves"));
+    await press(page, "Enter");
+    await advance(page, 200 + TRANSITION_MS + 300);
+    await expect(page.getByRole("heading", { name: "Limited Moves levels", level: 1 })).toBeFocused();
+    await expect(page).toHaveTitle("Limited Moves levels · Pair Up");
+
+    // The grid is one Tab stop, and it starts at the level to play next.
+    await tabTo(page, button(page, "Level 1, next"));
+    await press(page, "ArrowRight");
+    await expect(button(page, "Level 2, locked")).toBeFocused();
+    await press(page, "ArrowLeft");
+    await press(page, "Enter");
+    await advance(page, 200 + TRANSITION_MS);
+    await advanceUntilVisible(page, card(page, 1));
+    await expect(page.getByRole("heading", { name: "Level 1", level: 1 })).toBeFocused();
+    await expect(page).toHaveTitle("Level 1 · Limited Moves · Pair Up");
+
+    // Flip-all shows where the pictures are; the arrows and Enter then find every pair.
+    await tabTo(page, button(page, "Flip all, 25 coins"));
+    await press(page, "Enter");
+    await advance(page, 100);
+    const keys = new Map<number, string>();
+    for (let n = 1; n <= 6; n++) {
+      const name = (await card(page, n).getAttribute("aria-label")) ?? "";
+      keys.set(n, name.split(", ")[1] ?? "");
+    }
+    await advance(page, 1500);
+    await tabTo(page, card(page, 1));
+    for (const [a, b] of matchingPairs(keys)) {
+      await turnByKeys(page, a);
+      await expect(liveRegion(page)).toHaveText(keys.get(a) ?? "");
+      await turnByKeys(page, b);
+      await advance(page, 400);
+      await expect(liveRegion(page)).toHaveText("Match");
+      await advance(page, 350);
+    }
+    const cleared = dialog(page, "Level Cleared");
+    await expect(cleared).toBeVisible();
+    await expect(liveRegion(page)).toHaveText("Level cleared, 25 coins");
+    await expect(cleared.getByRole("heading", { name: "Level Cleared" })).toBeFocused();
+
+    await tabTo(page, button(cleared, "Next level"));
+    await press(page, "Enter");
+    await advance(page, 480);
+    await expect(cleared).toBeHidden();
+    await expect(page.getByRole("heading", { name: "Level 2", level: 1 })).toBeFocused();
+    await expect(page).toHaveTitle("Level 2 · Limited Moves · Pair Up");
+
+    await tabTo(page, button(page, "Coins Store"));
+    await press(page, "Enter");
+    await advance(page, 200);
+    const store = dialog(page, "Coins Store");
+    await expect(store.getByRole("heading", { name: "Coins Store" })).toBeFocused();
+    await advanceUntilVisible(page, button(store, "Buy, 500 Coins"));
+    await tabTo(page, button(store, "Buy, 500 Coins"));
+    await press(page, "Enter");
+    await advance(page, 250);
+    const order = dialog(page, "Order");
+    await expect(order).toBeFocused();
+    await tabTo(page, button(order, "Buy"));
+    await press(page, "Enter");
+    await expect(order).toBeHidden();
+    // The focus is back on the row's button, and the credit is heard.
+    await expect(button(store, "Buy, 500 Coins")).toBeFocused();
+    await advance(page, 900);
+    await expect(liveRegion(page)).toHaveText("You have purchased 500 coins!");
+
+    await press(page, "Escape");
+    await advance(page, 480);
+    await expect(store).toBeHidden();
+    await expect(button(page, "Coins Store")).toBeFocused();
+
+    await tabTo(page, button(page, "Back"));
+    await press(page, "Enter");
+    await advance(page, TRANSITION_MS);
+    await expect(page.getByRole("heading", { name: "Limited Moves levels", level: 1 })).toBeFocused();
+    await tabTo(page, button(page, "Back"));
+    await press(page, "Enter");
+    await advance(page, TRANSITION_MS);
+    await expect(page.getByRole("heading", { name: "Pair Up", level: 1 })).toBeFocused();
+    await expect(page).toHaveTitle("Pair Up");
+  });
+
+  test("home, kept under the play screen, is reachable again after leaving by a result panel", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100 });
+    await openHome(page);
+    await tap(page, button(page, "Limited Moves"));
+    await advance(page, 200 + TRANSITION_MS + 300);
+    await tap(page, button(page, "Level 1, next"));
+    await advance(page, 200 + TRANSITION_MS);
+    await advanceUntilVisible(page, card(page, 1));
+    const cleared = await clearLevel(page);
+    await tabTo(page, button(cleared, "Home"));
+    await press(page, "Enter");
+    await advance(page, TRANSITION_MS + FRAME_MS);
+    await expect(page.getByRole("heading", { name: "Pair Up", level: 1 })).toBeFocused();
+    await tabTo(page, button(page, "Limited Moves"));
+    expect(await button(page, "Limited Moves").evaluate((element) => element.closest("[inert]"))).toBeNull();
+  });
+
+  /** Tabs twice round the panel and checks that the focus never leaves it. */
+  async function expectTabStaysIn(page: Page, panel: Locator): Promise<void> {
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press(i % 3 === 2 ? "Shift+Tab" : "Tab");
+      const inside = await panel.evaluate(
+        (element) =>
+          element.contains(document.activeElement) ||
+          document.activeElement === document.body ||
+          document.activeElement === null,
+      );
+      expect(inside, `Tab ${i + 1} stays in the panel`).toBe(true);
+    }
+  }
+
+  test("Tab never reaches behind the panels and the sheet of home", async ({ page }) => {
+    await seedRecord(page, { coins: 100 });
+    await openHome(page);
+    await expectTabStaysIn(page, await openPanel(page, "More Games", "More Games"));
+    await press(page, "Escape");
+    await advance(page, 700);
+    await expectTabStaysIn(page, await openPanel(page, "Lucky Spin", "Lucky Spin"));
+    await press(page, "Escape");
+    await advance(page, 700);
+    const store = await openPanel(page, "Coins Store", "Coins Store");
+    await expectTabStaysIn(page, store);
+    await tap(page, button(store, "Buy, 500 Coins"));
+    await advance(page, 250);
+    await expectTabStaysIn(page, dialog(page, "Order"));
+  });
+
+  test("Tab never reaches behind the result panels", async ({ page }) => {
+    await seedRecord(page, { coins: 100 });
+    await openLevel(page, 1);
+    const cleared = await clearLevel(page);
+    // What lies behind is inert: gone for a keyboard, a screen reader and a pointer alike.
+    for (const name of ["Reset", "Flip all, 25 coins", "Coins Store", "Back"]) {
+      expect(await button(page, name).evaluate((element) => element.closest("[inert]") !== null), name).toBe(
+        true,
+      );
+    }
+    await expectTabStaysIn(page, cleared);
+    await tap(page, button(cleared, "Next level"));
+    await advance(page, 480);
+    await expectTabStaysIn(page, await failLevel(page, 8));
+  });
+});
+
+const WINDOWS = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+  { width: 667, height: 375 },
+  { width: 740, height: 360 },
+  { width: 844, height: 390 },
+  // A 1280×800 window and a 390×844 phone at 200 % zoom: each CSS pixel is two on the screen.
+  { width: 640, height: 400, zoom: 2 },
+  { width: 195, height: 422, zoom: 2 },
+];
+
+async function expectLaidOut(page: Page, what: string): Promise<void> {
+  const size = page.viewportSize();
+  const problems = await layoutProblems(page);
+  if (process.env.PAIRUP_SHOTS) {
+    await page.screenshot({ path: `test-results/shots/${size?.width}x${size?.height}-${what}.png` });
+  }
+  expect(problems, `${what} at ${size?.width}×${size?.height}`).toEqual([]);
+}
+
+for (const size of WINDOWS) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, reducedMotion: "reduce" });
+
+    test("home, its panels, the sheets and the chooser keep every button in view and apart", async ({
+      page,
+    }) => {
+      await seedRecord(page, { coins: 100, "Limited Moves": { level: 40 } });
+      await openHome(page);
+      await expectLaidOut(page, "home");
+      await openPanel(page, "More Games", "More Games");
+      await expectLaidOut(page, "more-games");
+      await press(page, "Escape");
+      await advance(page, 700);
+      await openPanel(page, "Lucky Spin", "Lucky Spin");
+      await expectLaidOut(page, "lucky-spin");
+      await press(page, "Escape");
+      await advance(page, 700);
+      await advance(page, ADVERT_READY_MS);
+      const store = await openPanel(page, "Coins Store", "Coins Store");
+      await expectLaidOut(page, "store");
+      await tap(page, button(store, "Buy, 500 Coins"));
+      await advance(page, 250);
+      await expectLaidOut(page, "order");
+      await tap(page, button(page, "Cancel"));
+      await tap(page, button(store, "Watch, 200 free coins"));
+      await advance(page, 250);
+      await expectLaidOut(page, "advert");
+      await tap(page, button(page, "Close advert"));
+      await advance(page, 500);
+      await press(page, "Escape");
+      await advance(page, 700);
+
+      await tap(page, button(page, "Limited Moves"));
+      await advance(page, 200 + TRANSITION_MS + 300);
+      await expect(button(page, "Level 41, next")).toBeVisible();
+      await expectLaidOut(page, "levels");
+    });
+
+    test("the play screen and both result panels keep every button in view and apart", async ({ page }) => {
+      await seedRecord(page, { coins: 100 });
+      await openLevel(page, 1);
+      await expectLaidOut(page, "play");
+      const cleared = await clearLevel(page);
+      await expectLaidOut(page, "cleared");
+      await tap(page, button(cleared, "Next level"));
+      await advance(page, 480);
+      await failLevel(page, 8);
+      await expectLaidOut(page, "failed");
+    });
+
+    test("the Time Challenge screen and its Level failed panel keep every button in view and apart", async ({
+      page,
+    }) => {
+      await seedRecord(page, { coins: 100 });
+      await openLevel(page, 1, "", "Time Challenge");
+      await advance(page, 700);
+      await expectLaidOut(page, "timer");
+      await runOutOfTime(page);
+      await expectLaidOut(page, "timer-failed");
+    });
+
+    test("the Sitback & Relax screen and its Level Cleared panel keep every button in view and apart", async ({
+      page,
+    }) => {
+      await seedRecord(page, { coins: 100 });
+      await openLevel(page, 1, "", "Sitback & Relax");
+      await expectLaidOut(page, "relax");
+      await clearLevel(page);
+      await expectLaidOut(page, "relax-cleared");
+    });
+
+    test("level 100's cards stay large enough to tap", async ({ page }) => {
+      await openLevel(page, 100);
+      await expectLaidOut(page, "level-100");
+      // On the screen, not in CSS pixels: zoomed in, a card takes twice the room of its CSS size.
+      const box = await card(page, 48).boundingBox();
+      const zoom = ("zoom" in size ? size.zoom : undefined) ?? 1;
+      expect((box?.width ?? 0) * zoom).toBeGreaterThanOrEqual(size.height * zoom < 420 ? 36 : 44);
+    });
+  });
+}
+
+test.describe("with less motion asked for", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("screens fade instead of sliding, and the star burst stands still", async ({ page }) => {
+    await openHome(page);
+    await tap(page, button(page, "Limited Moves"));
+    await advance(page, 200);
+    const entering = page.locator(".screen.entering");
+    await expect(entering).toHaveCount(1);
+    expect(await entering.evaluate((element) => getComputedStyle(element).animationName)).toBe(
+      "screen-fade-in",
+    );
+
+    await openLevel(page, 1);
+    await clearLevel(page);
+    await advanceUntilVisible(page, page.locator(".star-burst[data-shown=still]"));
+    const burst = page.locator(".star-burst svg");
+    const frame = () => burst.evaluate((svg) => svg.innerHTML);
+    const first = await frame();
+    // The player would move on at the page's frames and in real time; neither moves it.
+    const later: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await advance(page, 200);
+      await page.waitForTimeout(100);
+      later.push(await frame());
+    }
+    expect(later.every((f) => f === first)).toBe(true);
+  });
+});

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { leftAnnouncement } from "../../core/board-rules";
+import type { Puzzle } from "../../core/types";
+import { advance, dealScripted, playFixture } from "./testing";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** 0/3 red apple, 1/4 troll, 2/5 owl: the readable names, not the file keys. */
+const THREE_PAIRS = ["apple", "monster1", "owl", "apple", "monster1", "owl"];
+
+async function board(moves: number) {
+  const fx = await playFixture("main", { coins: 100 });
+  dealScripted(fx.page, THREE_PAIRS);
+  const puzzle = fx.page.puzzle as Puzzle;
+  puzzle.moves = moves;
+  fx.liveRegion.drain();
+  return { ...fx, puzzle };
+}
+
+describe("what a screen reader hears on the Limited Moves screen", () => {
+  it("each picture as its card turns, then Match or No match at the comparison", async () => {
+    const fx = await board(20);
+    fx.page.mark(0);
+    expect(fx.liveRegion.drain()).toEqual(["red apple"]);
+    fx.page.mark(1);
+    expect(fx.liveRegion.drain()).toEqual(["troll"]);
+    await advance(400);
+    expect(fx.liveRegion.drain()).toEqual(["No match"]);
+    await advance(350);
+    fx.page.mark(0);
+    fx.page.mark(3);
+    await advance(400);
+    expect(fx.liveRegion.drain()).toEqual(["red apple", "red apple", "Match"]);
+  });
+
+  it("names the cards by place and picture, and says which are matched", async () => {
+    const fx = await board(20);
+    fx.page.mark(0);
+    fx.page.mark(3);
+    expect([0, 1, 3].map((i) => fx.page.cardName(i))).toEqual([
+      "Card 1, red apple",
+      "Card 2, face down",
+      "Card 4, red apple",
+    ]);
+    await advance(400);
+    expect(fx.page.cardName(3)).toBe("Card 4, red apple, matched");
+  });
+
+  it("the moves left at each ten and when few are left", async () => {
+    const fx = await board(11);
+    const heard: string[] = [];
+    for (let left = 10; left >= 8; left--) {
+      await turnMismatch(fx);
+      heard.push(...fx.liveRegion.drain().filter((m) => m.includes("left")));
+    }
+    expect(heard).toEqual(["10 moves left"]);
+  });
+
+  it("the result: cleared with its reward, or failed", async () => {
+    const cleared = await board(3);
+    for (const [a, b] of [
+      [0, 3],
+      [1, 4],
+      [2, 5],
+    ] as const) {
+      cleared.page.mark(a);
+      cleared.page.mark(b);
+      await advance(750);
+    }
+    expect(cleared.liveRegion.drain()).toContain("Level cleared, 25 coins");
+
+    const failed = await board(1);
+    await turnMismatch(failed);
+    expect(failed.liveRegion.drain()).toEqual([
+      "red apple",
+      "troll",
+      "0 moves left",
+      "No match",
+      "Level failed",
+    ]);
+  });
+});
+
+describe("what a screen reader hears on the Time Challenge screen", () => {
+  it("the seconds left at each ten and at the last three, not at every tick", async () => {
+    const fx = await playFixture("timer", { coins: 100 });
+    dealScripted(fx.page, THREE_PAIRS);
+    fx.liveRegion.drain();
+    fx.page.board.startCountdown(215);
+    await advance(21_600);
+    expect(fx.liveRegion.drain()).toEqual([
+      "20 seconds left",
+      "10 seconds left",
+      "3 seconds left",
+      "2 seconds left",
+      "1 second left",
+      "Level failed",
+    ]);
+  });
+});
+
+async function turnMismatch(fx: { page: { mark(i: number): void } }) {
+  fx.page.mark(0);
+  fx.page.mark(1);
+  await advance(750);
+}
+
+describe("leftAnnouncement", () => {
+  it.each([
+    [35, undefined],
+    [30, "30 moves left"],
+    [11, undefined],
+    [10, "10 moves left"],
+    [4, undefined],
+    [3, "3 moves left"],
+    [1, "1 move left"],
+    [0, "0 moves left"],
+    [-1, undefined],
+  ])("%i moves left: %s", (left, heard) => {
+    expect(leftAnnouncement(left, "move")).toBe(heard);
+  });
+});

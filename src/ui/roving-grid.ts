@@ -1,0 +1,53 @@
+import { useState } from "preact/hooks";
+
+/** Where each arrow key moves in a grid of `columns`, from `from` among `count` items. */
+export function rovingTarget(key: string, from: number, count: number, columns: number): number | undefined {
+  const to =
+    key === "ArrowRight"
+      ? from + 1
+      : key === "ArrowLeft"
+        ? from - 1
+        : key === "ArrowDown"
+          ? from + columns
+          : key === "ArrowUp"
+            ? from - columns
+            : key === "Home"
+              ? 0
+              : key === "End"
+                ? count - 1
+                : undefined;
+  return to !== undefined && to >= 0 && to < count ? to : undefined;
+}
+
+/**
+ * A roving tab index over a grid of buttons: the grid is one Tab stop, the arrow keys move
+ * between its items, Enter and Space press the item as any button. The item that had the
+ * focus last keeps the Tab stop; until one has, `initial` holds it.
+ *
+ * Items carry `data-roving` and take `tabIndex` and `onFocus` from `item(i)`; the grid takes
+ * `onKeyDown`. Up and down go by the columns as drawn, which a layout may change with the
+ * window's shape.
+ */
+export function useRovingGrid({ count, initial = 0 }: { count: number; initial?: number }) {
+  const [active, setActive] = useState<number | undefined>(undefined);
+  const current = Math.min(active ?? initial, Math.max(0, count - 1));
+  return {
+    item: (i: number) => ({
+      "data-roving": "",
+      tabIndex: i === current ? 0 : -1,
+      onFocus: () => setActive(i),
+    }),
+    onKeyDown: (event: KeyboardEvent) => {
+      const grid = event.currentTarget as HTMLElement;
+      const items = [...grid.querySelectorAll<HTMLElement>("[data-roving]")];
+      const from = items.indexOf(event.target as HTMLElement);
+      if (from < 0) return;
+      const top = items[0]?.offsetTop;
+      const columns = Math.max(1, items.filter((item) => item.offsetTop === top).length);
+      const to = rovingTarget(event.key, from, items.length, columns);
+      if (to === undefined) return;
+      event.preventDefault();
+      items[to]?.focus();
+    },
+  };
+}
