@@ -104,8 +104,9 @@ test("two back presses while a rewarded video plays from the chooser leave neith
   await tap(page, button(dialog(page, "Coins Store"), "Watch, 200 free coins"));
   await advance(page, 250);
   await expect(dialog(page, "Advert")).toBeVisible();
-  await page.keyboard.press("Escape");
-  await page.keyboard.press("Escape");
+  // The device back button, as the browser's back gesture presses it.
+  await page.goBack();
+  await page.goBack();
   await advance(page, 500);
   await expect(dialog(page, "Advert")).toBeVisible();
   await advance(page, 5000);
@@ -149,8 +150,8 @@ test("a reload on an open Level Cleared panel keeps its reward and progress", as
 
 test("two flip-all taps 20 ms apart cost 25 for one peek", async ({ page }) => {
   await openLevel(page, 1);
-  await tap(page, button(page, "Flip all"));
-  await tap(page, button(page, "Flip all"));
+  await tap(page, button(page, "Flip all, 25 coins"));
+  await tap(page, button(page, "Flip all, 25 coins"));
   await advance(page, 2000);
   await expect(coins(page)).toHaveText("75");
   await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 75 });
