@@ -83,8 +83,10 @@ test("the cart tapped between the last pair and its panel opens no Coins Store o
 test("a double tap on a result panel's Home ends on home", async ({ page }) => {
   await openLevel(page, 1);
   await clearByMemory(page);
-  await advance(page, 350);
+  // The panel has zoomed in: its Home button stands where it will be tapped.
+  await advance(page, 350 + 500);
   const home = button(dialog(page, "Level Cleared"), "Home");
+  await expect(home).toBeVisible();
   const box = await home.boundingBox();
   if (!box) throw new Error("no Home button");
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
