@@ -15,7 +15,6 @@ import {
   clearByMemory,
   coins,
   dialog,
-  levelAddress,
   openLevel,
   tap,
 } from "./support/play";
