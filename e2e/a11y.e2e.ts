@@ -448,6 +448,7 @@ for (const size of WINDOWS) {
     });
 
     test("level 100's cards stay large enough to tap", async ({ page }) => {
+      await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
       await openLevel(page, 100);
       await expectLaidOut(page, "level-100");
       // On the screen, not in CSS pixels: zoomed in, a card takes twice the room of its CSS size.

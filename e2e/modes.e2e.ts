@@ -165,7 +165,7 @@ test.describe("Sitback & Relax", () => {
     await expect(moves(page)).toHaveText("15");
   });
 
-  test("level 100's replay credits the reward and raises the progress before dealing again", async ({
+  test("level 100's reward and progress are settled at the clear; replay shows it paid and deals again", async ({
     page,
   }) => {
     await seedRecord(page, { coins: 100, sound: true, "Sitback & Relax": { level: 99 } });
@@ -176,7 +176,12 @@ test.describe("Sitback & Relax", () => {
     const cleared = dialog(page, "All Levels Cleared");
     await expect(cleared).toBeVisible();
     await expect(moves(page)).toHaveText("24");
-    await expect(coins(page)).toHaveText("75");
+    // Counted in at the clear, behind the panel; stored with the progress.
+    await advance(page, 600);
+    await expect(coins(page)).toHaveText("100");
+    await expect
+      .poll(() => storedRecord(page))
+      .toMatchObject({ coins: 100, "Sitback & Relax": { level: 100 } });
 
     await tap(page, button(cleared, "Replay"));
     await advance(page, 480);

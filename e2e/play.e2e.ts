@@ -62,6 +62,11 @@ test.describe("a cleared level", () => {
     await expect(cleared).toBeVisible();
     await expect(cleared.getByText("+25", { exact: true })).toBeVisible();
     await expect(button(cleared, "Replay")).toHaveCount(0);
+    // The reward is the record's at the clear, with the progress: it counts up behind the panel.
+    await expectCounting(page, 100, 125);
+    await expect
+      .poll(() => storedRecord(page))
+      .toMatchObject({ coins: 125, gamesPlayed: 1, "Limited Moves": { level: 1 } });
 
     await tap(page, button(cleared, "Next level"));
     await advance(page, 480);
@@ -70,10 +75,10 @@ test.describe("a cleared level", () => {
     await expect(page).toHaveURL(/#\/main\/2\/Limited%20Moves$/);
     await expect(moves(page)).toHaveText("8");
     await expectAllFaceDown(page, 6);
-    // The reward counts up in the header over 500 ms; its toast follows 800 ms after the start.
-    await expectCounting(page, 100, 125);
+    // Its toast comes 800 ms after the player moves on.
+    await advance(page, 700);
     await expect(toast(page, "+25 coins added!")).toHaveCount(0);
-    await advance(page, 300);
+    await advance(page, 150);
     await expect(toast(page, "+25 coins added!")).toBeVisible();
     await expect
       .poll(() => storedRecord(page))
@@ -104,17 +109,20 @@ test.describe("a cleared level", () => {
     await expect(toast(page, "Reward multiplyed!")).toBeVisible();
     await expect(cleared.getByText("+75", { exact: true })).toBeVisible();
     await expect(cleared.getByRole("button", { name: /^Watch ad/ })).toHaveCount(0);
-    // Nothing is paid until the player moves on.
-    await expect(coins(page)).toHaveText("100");
+    // The 25 of the clear and the 50 more of the video are the record's at once.
+    await expectCounting(page, 125, 175);
+    await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 175 });
 
     await tap(page, button(cleared, "Next level"));
-    await advance(page, 480);
-    await expectCounting(page, 100, 175);
-    await advance(page, 300);
+    await advance(page, 480 + 850);
     await expect(toast(page, "+75 coins added!")).toBeVisible();
+    await expect(coins(page)).toHaveText("175");
   });
 
-  test("the last level reads All Levels Cleared, and its replay deals it again unpaid", async ({ page }) => {
+  test("the last level reads All Levels Cleared, and its replay deals it again, the reward paid at the clear", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
     await openLevel(page, 100);
     const keys = await learnBoard(page);
     expect(keys.size).toBe(48);
@@ -131,9 +139,11 @@ test.describe("a cleared level", () => {
     await expect(moves(page)).toHaveText("50");
     await expectAllFaceDown(page, 48);
     await advance(page, 1000);
-    await expect(coins(page)).toHaveText("75");
-    await expect(toast(page, "coins added")).toHaveCount(0);
-    await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 75, "Limited Moves": { level: 0 } });
+    await expect(coins(page)).toHaveText("100");
+    await expect(toast(page, "+25 coins added!")).toBeVisible();
+    await expect
+      .poll(() => storedRecord(page))
+      .toMatchObject({ coins: 100, "Limited Moves": { level: 100 } });
   });
 
   for (const { leaveBy, address } of [
@@ -145,7 +155,7 @@ test.describe("a cleared level", () => {
       await clearByMemory(page);
       await advance(page, 350);
       await tap(page, button(dialog(page, "Level Cleared"), leaveBy));
-      // Leaving starts the count at once; its toast comes 800 ms later, over the next screen.
+      // Counted in at the clear; its toast comes 800 ms after leaving, over the next screen.
       await advance(page, 900);
       await expect(page).toHaveURL(new RegExp(`${address}$`));
       await expect(coins(page)).toHaveText("125");
@@ -197,7 +207,7 @@ test.describe("running out of moves", () => {
     { name: "with a pair turned while the last move was evaluated", lateMove: true, left: "-1" },
   ]) {
     test(`fails ${name}, and a revive buys the moves it offers`, async ({ page }) => {
-      await seedRecord(page, { coins: 100 });
+      await seedRecord(page, { coins: 100, "Limited Moves": { level: 8 } });
       await openLevel(page, 9);
       await expect(moves(page)).toHaveText("4");
       const { keys, found } = await failLevel9(page, { lateMove });
@@ -237,7 +247,7 @@ test.describe("running out of moves", () => {
   }
 
   test("a revive without 25 coins says so; replay then deals the level afresh", async ({ page }) => {
-    await seedRecord(page, { coins: 40 });
+    await seedRecord(page, { coins: 40, "Limited Moves": { level: 8 } });
     await openLevel(page, 9);
     await failLevel9(page, { lateMove: false });
     const failed = dialog(page, "Level failed");
@@ -257,7 +267,8 @@ test.describe("running out of moves", () => {
     await expectAllFaceDown(page, 6);
     await advance(page, 1000);
     await expect(coins(page)).toHaveText("15");
-    expect(await storedRecord(page)).toMatchObject({ "Limited Moves": { level: 0 } });
+    // A failed level raises nothing.
+    expect(await storedRecord(page)).toMatchObject({ "Limited Moves": { level: 8 } });
   });
 });
 
@@ -267,7 +278,7 @@ test.describe("inside a level", () => {
     { balance: 25, left: 0 },
   ]) {
     test(`flip-all with ${balance} coins shows every card for 1.5 s and costs 25`, async ({ page }) => {
-      await seedRecord(page, { coins: balance });
+      await seedRecord(page, { coins: balance, "Limited Moves": { level: 10 } });
       await openLevel(page, 11);
       await tap(page, button(page, "Flip all, 25 coins"));
       // The coins are tested 100 ms after the tap; until then nothing turns.
@@ -287,7 +298,7 @@ test.describe("inside a level", () => {
   }
 
   test("flip-all with 24 coins says Not enough coins! and turns nothing", async ({ page }) => {
-    await seedRecord(page, { coins: 24 });
+    await seedRecord(page, { coins: 24, "Limited Moves": { level: 10 } });
     await openLevel(page, 11);
     await tap(page, button(page, "Flip all, 25 coins"));
     await advance(page, 100);
@@ -298,6 +309,7 @@ test.describe("inside a level", () => {
   });
 
   test("reset deals the level afresh with its full budget, at no cost", async ({ page }) => {
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 10 } });
     await openLevel(page, 11);
     await turnPair(page, 1, 2);
     await expect(moves(page)).toHaveText("19");

@@ -39,6 +39,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
       document.addEventListener("DOMContentLoaded", () => resolve(), { once: true });
     } else resolve();
   });
+  const backButton = new BackButton(redraw);
   return {
     timers,
     storage: new IndexedDbStore(redraw),
@@ -49,6 +50,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     adverts: new SimulatedAdvertNetwork({
       timers,
       notify: redraw,
+      backButton,
       failLoad: switches.failAdvertLoad,
       failStart: switches.failAdvertStart,
     }),
@@ -59,7 +61,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
       log,
       failOrders: switches.failOrders,
     }),
-    backButton: new BackButton(redraw),
+    backButton,
     links: new BrowserLinks({ log }),
     random: mathRandom,
     notifications: new BrowserNotifications({

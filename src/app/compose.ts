@@ -1,14 +1,15 @@
+import { playSound } from "../feedback/play-sound";
 import type { Platform } from "../platform/platform";
 import { parseAddress } from "../screens/shared/address";
 import type { AnyScreenModule, Navigation, Route, Services } from "../screens/shared/types";
 import { config } from "./config";
 import { Navigator } from "./navigator";
+import { depthOf, resolveRoute } from "./routes";
 import type { ScreenChunks } from "./screen-chunks";
-import { depthOf, resolveRoute } from "./screens";
 
-/** The screen an address lands on in this build. */
-export function screenOf(address: string): Route["screen"] {
-  return resolveRoute(parseAddress(address)).screen;
+/** The screen an address lands on in this build, with the player's record when it is known. */
+export function screenOf(address: string, record?: Parameters<typeof resolveRoute>[1]): Route["screen"] {
+  return resolveRoute(parseAddress(address), record).screen;
 }
 
 /** A screen on the stack always has its chunk: the navigator is only sent to loaded screens. */
@@ -19,18 +20,20 @@ export function moduleOf(chunks: ScreenChunks, route: Route): AnyScreenModule {
 }
 
 /** Navigation that goes once the chunk of the screen it opens is here. */
-function waitingForChunks(chunks: ScreenChunks, navigation: Navigation): Navigation {
+function waitingForChunks(chunks: ScreenChunks, services: Services, navigation: Navigation): Navigation {
+  const screen = (address: string) => screenOf(address, services.settings.store);
   return {
-    forward: (address) => chunks.open(screenOf(address), () => navigation.forward(address)),
-    back: (address) => chunks.open(screenOf(address), () => navigation.back(address)),
+    forward: (address) => chunks.open(screen(address), () => navigation.forward(address)),
+    back: (address) => chunks.open(screen(address), () => navigation.back(address)),
     replace: (address) => navigation.replace(address),
   };
 }
 
 /**
- * The stack of screens over the run's services. Each screen's navigation, and the app's own
- * (`navigation`, for the address bar and the device back button), wait for the chunk of the
- * screen they open.
+ * The stack of screens over the run's services, as the tests' shell (`shell.ts`) makes it over
+ * modules at hand, and the device back button of the screens that do not claim it themselves.
+ * Each screen's navigation, and the app's own (`navigation`, for the address bar), wait for the
+ * chunk of the screen they open.
  */
 export function createScreens({
   platform,
@@ -47,7 +50,7 @@ export function createScreens({
 }): { screens: Navigator; navigation: Navigation } {
   const screens: Navigator = new Navigator({
     timers: platform.timers,
-    resolve: resolveRoute,
+    resolve: (route) => resolveRoute(route, services.settings.store),
     depth: depthOf,
     onAddress,
     create: (route, timers, navigation) =>
@@ -55,7 +58,7 @@ export function createScreens({
         services,
         timers,
         appTimers: platform.timers,
-        navigation: waitingForChunks(chunks, navigation),
+        navigation: waitingForChunks(chunks, services, navigation),
         backButton: platform.backButton,
         links: platform.links,
         exitApp,
@@ -64,5 +67,13 @@ export function createScreens({
         config,
       }),
   });
-  return { screens, navigation: waitingForChunks(chunks, screens) };
+  const navigation = waitingForChunks(chunks, services, screens);
+  // Only the level chooser leaves its back button unclaimed: it goes home. A play screen still
+  // sliding in has not claimed it yet, and ignores it as it will once shown.
+  platform.backButton.claim(0, () => {
+    if (screens.inView?.route.screen !== "levels") return;
+    playSound(services.settings, services.smartAudio, "cancel");
+    navigation.back("/home");
+  });
+  return { screens, navigation };
 }

@@ -1,7 +1,6 @@
 import { render } from "preact";
 import "./app.css";
 import "../ui/buttons.css";
-import { playSound } from "../feedback/play-sound";
 import { BrowserHistory } from "../platform/browser/history";
 import { screenTitle } from "../screens/shared/address";
 import { closeTopmostLayer } from "../ui/modal";
@@ -10,7 +9,7 @@ import { createBrowserPlatform } from "./browser-platform";
 import { createScreens, screenOf } from "./compose";
 import { keepOffline } from "./offline";
 import { ScreenChunks } from "./screen-chunks";
-import { screenLoaders } from "./screens";
+import { screenLoaders } from "./screen-loaders";
 import { createServices } from "./services";
 
 const found = document.getElementById("app");
@@ -48,7 +47,7 @@ declare global {
 function draw(): void {
   // Until the first screen is up, the home screen drawn into the page at build time stays; the
   // first render takes its elements over.
-  const shown = screens.current;
+  const shown = screens.inView;
   if (!shown) return;
   document.title = screenTitle(shown.route);
   const taking = root.hasAttribute("data-drawn");
@@ -66,15 +65,6 @@ function passOnEarlyTap(): void {
   const button = early.target instanceof Element ? early.target.closest("button") : null;
   if (button?.isConnected) button.click();
 }
-
-// A screen that does not claim the device back button goes back home with it; the home screen
-// and the play screens claim it themselves.
-platform.backButton.claim(0, () => {
-  if (screens.current?.route.screen !== "home") {
-    playSound(services.settings, services.smartAudio, "cancel");
-    navigation.back("/home");
-  }
-});
 
 // Escape presses the close button of the topmost panel that has one; otherwise it goes on to be
 // the device back button.
@@ -98,8 +88,11 @@ function whenIdle(fn: () => void): void {
 
 // No screen is shown before the start-up read has finished, so none can change the record early.
 void Promise.all([services.settings.ready, firstChunk]).then(
-  () => {
-    screens.start(history.start());
+  async () => {
+    const address = history.start();
+    // With the record read, the address may land elsewhere (a level not open yet: its chooser).
+    await chunks.load(screenOf(address, services.settings.store));
+    screens.start(address);
     platform.redraw();
     // The other screens, and the rest of the offline copy, once the first screen is in.
     whenIdle(() => {

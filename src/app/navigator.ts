@@ -64,6 +64,22 @@ export class Navigator {
     return this.entries[this.entries.length - 1];
   }
 
+  /**
+   * The screen in view, or coming into view: while going back the one sliding out lies on top,
+   * but it is already gone as far as the player is concerned.
+   */
+  get inView(): ScreenEntry | undefined {
+    return this.entries.find((entry) => entry.phase === "entering") ?? this.current;
+  }
+
+  /**
+   * A transition is running. No screen takes taps meanwhile: a tap meant for the screen sliding
+   * out would land on the one coming in under it (a double tap on Home would open a chooser).
+   */
+  get moving(): boolean {
+    return this.entries.some((entry) => entry.phase === "entering" || entry.phase === "leaving");
+  }
+
   /** Shows the screen of `address` without a transition (start-up), alone on the stack. */
   start(address: string): void {
     for (const entry of this.entries) {

@@ -20,7 +20,7 @@ import { type Clock, createTimers } from "../platform/timers";
 import { AppView } from "./app.view";
 import { createScreens } from "./compose";
 import { ScreenChunks } from "./screen-chunks";
-import { screenLoaders } from "./screens";
+import { screenLoaders } from "./screen-loaders";
 import { createServices } from "./services";
 
 /** Time stands still while the page is drawn: nothing scheduled at creation runs. */

@@ -42,6 +42,7 @@ export function ScreenStack({ nav, viewOf }: { nav: Navigator; viewOf: ViewOf })
       {nav.entries.map((entry) => (
         <ScreenView key={entry.id} entry={entry} viewOf={viewOf} />
       ))}
+      {nav.moving && <div class="screen-shield" />}
     </div>
   );
 }

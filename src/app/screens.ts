@@ -1,23 +1,20 @@
+import { HomePageModule } from "../screens/home/home-page.module";
+import { LevelsPageModule } from "../screens/levels/levels-page.module";
+import { MainPageModule } from "../screens/play/main-page.module";
+import { RelaxPageModule } from "../screens/play/relax-page.module";
+import { TimerPageModule } from "../screens/play/timer-page.module";
 import { type AnyScreenModule, anyScreen, type Route } from "../screens/shared/types";
 
+export { depthOf, resolveRoute } from "./routes";
+
 /**
- * The screens of this build, by the first segment of their address. Each is its own chunk,
- * fetched when its screen is first wanted (or prefetched at idle), so the start needs only its own.
+ * The screens of this build, by the first segment of their address, all at hand: for the tests'
+ * shell. The game itself loads each as its own chunk (`screen-loaders.ts`).
  */
-export const screenLoaders: Record<Route["screen"], () => Promise<AnyScreenModule>> = {
-  home: () => import("../screens/home/home-page.module").then((m) => anyScreen(m.HomePageModule)),
-  levels: () => import("../screens/levels/levels-page.module").then((m) => anyScreen(m.LevelsPageModule)),
-  main: () => import("../screens/play/main-page.module").then((m) => anyScreen(m.MainPageModule)),
-  timer: () => import("../screens/play/timer-page.module").then((m) => anyScreen(m.TimerPageModule)),
-  relax: () => import("../screens/play/relax-page.module").then((m) => anyScreen(m.RelaxPageModule)),
+export const screenModules: Record<Route["screen"], AnyScreenModule> = {
+  home: anyScreen(HomePageModule),
+  levels: anyScreen(LevelsPageModule),
+  main: anyScreen(MainPageModule),
+  timer: anyScreen(TimerPageModule),
+  relax: anyScreen(RelaxPageModule),
 };
-
-/** The route an address shows: its own, or the home screen for an address that does not fit. */
-export function resolveRoute(route: Route | undefined): Route {
-  return route ?? { screen: "home" };
-}
-
-/** How deep a screen lies: home, then a mode's level chooser, then a play screen. */
-export function depthOf(route: Route): number {
-  return route.screen === "home" ? 0 : route.screen === "levels" ? 1 : 2;
-}

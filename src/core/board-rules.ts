@@ -50,8 +50,6 @@ export interface ModeRules {
    * level or replay (where the other modes have both, the check at the tap).
    */
   gameCountedAtClear: boolean;
-  /** Replay from the cleared panel raises the progress and pays the reward, as next level does. */
-  replayPays: boolean;
 }
 
 const nothing = () => {};
@@ -73,7 +71,6 @@ export const modeRules: Record<ModeName, ModeRules> = {
     hintCoinTestDelay: 100,
     countdown: false,
     gameCountedAtClear: false,
-    replayPays: false,
   },
   "Sitback & Relax": {
     countPair: (puzzle) => {
@@ -86,7 +83,6 @@ export const modeRules: Record<ModeName, ModeRules> = {
     hintCoinTestDelay: 0,
     countdown: false,
     gameCountedAtClear: false,
-    replayPays: true,
   },
   "Time Challenge": {
     countPair: nothing,
@@ -102,7 +98,6 @@ export const modeRules: Record<ModeName, ModeRules> = {
     hintCoinTestDelay: 0,
     countdown: true,
     gameCountedAtClear: true,
-    replayPays: false,
   },
 };
 
@@ -170,6 +165,8 @@ export class BoardRules {
   rewardAmount = 0;
   /** The countdown of a timed mode; created paused. */
   readonly timer: GameTimer | undefined;
+  /** Where the flip-all is: its coin test pending after the tap, or the board shown face up. */
+  peek: "none" | "testing" | "open" = "none";
   /** The Coins Store is open (from the cart tap until its close has ended): the countdown is held. */
   private countdownHeld = false;
   /** A count has been started on this screen; before that the countdown has nothing to resume. */
@@ -243,9 +240,24 @@ export class BoardRules {
     return this.puzzle?.pairs.every((card) => card.matched) ?? false;
   }
 
-  /** The flip-all: for `flipAllAmount` coins, every card face up for 1500 ms. */
+  /**
+   * A result panel is shown, or due: every card is matched, or the mode's failure test holds,
+   * and the evaluation that opens the panel is on its way. Play on such a board is over.
+   */
+  get resultDue(): boolean {
+    const puzzle = this.puzzle;
+    if (!puzzle) return false;
+    return puzzle.cleared || puzzle.failed || this.isAllMatched() || this.rules.failsOnEvaluation(puzzle);
+  }
+
+  /**
+   * The flip-all: for `flipAllAmount` coins, every card face up for 1500 ms. One peek at a time:
+   * a tap while its coin test is pending or while it is open does nothing, so it is paid once.
+   */
   hint(): void {
+    if (this.peek !== "none") return;
     this.deps.effects.playSound("click");
+    this.peek = "testing";
     const delay = this.rules.hintCoinTestDelay;
     if (delay > 0) void this.deps.timers.delay(delay).then(() => this.showHint());
     else this.showHint();
@@ -386,20 +398,28 @@ export class BoardRules {
     if (left) this.deps.effects.announce(left);
   }
 
+  /**
+   * The flip-all's coin test and payment, on the board as it is now: a board whose play is over
+   * (its last pair found or its last move spent while the test was pending) is not peeked at,
+   * and costs nothing.
+   */
   private showHint(): void {
     const puzzle = this.puzzle;
-    if (!puzzle || !this.canAfford(this.deps.amounts.flipAllAmount)) return;
+    this.peek = "none";
+    if (!puzzle || this.resultDue || !this.canAfford(this.deps.amounts.flipAllAmount)) return;
     this.timer?.pause();
     if (!this.deps.wallet.deduct(this.deps.amounts.flipAllAmount, "flipAll")) {
       this.playCountdown();
       return;
     }
+    this.peek = "open";
     puzzle.flipped = [];
     for (const card of puzzle.pairs) card.flipped = true;
     void this.deps.timers.delay(HINT_MS).then(() => this.endHint());
   }
 
   private endHint(): void {
+    this.peek = "none";
     const puzzle = this.puzzle;
     if (puzzle) {
       for (const card of puzzle.pairs) if (!card.matched) card.flipped = false;

@@ -11,12 +11,16 @@ const OPEN_DELAY_MS = 200;
  */
 export class CoinsStore {
   isStore = false;
+  /** Between the cart tap and the panel: a second tap opens nothing more. */
+  private opening = false;
 
   constructor(
     private readonly deps: {
       timers: TimerScope;
       motion: PanelMotion;
       playSound: (name: SoundName) => void;
+      /** The panel may not open now (a result panel is due or shown); tested at the tap and at the opening. */
+      blocked?: () => boolean;
       /** At the cart tap, before the opening wait (the countdown pauses here). */
       onOpening?: () => void;
       /** When the zoom-out has ended, just before the panel goes (the countdown resumes here). */
@@ -25,9 +29,17 @@ export class CoinsStore {
   ) {}
 
   async openStore(): Promise<void> {
+    if (this.opening || this.isStore || this.deps.blocked?.()) return;
     this.deps.playSound("click");
     this.deps.onOpening?.();
+    this.opening = true;
     await this.deps.timers.delay(OPEN_DELAY_MS);
+    this.opening = false;
+    if (this.deps.blocked?.()) {
+      // Given back what the tap took: a countdown paused at the tap plays on.
+      this.deps.onClosed?.();
+      return;
+    }
     this.deps.motion.animateIn();
     this.isStore = true;
   }

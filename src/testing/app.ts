@@ -1,5 +1,7 @@
 import { vi } from "vitest";
+import type { Navigator } from "../app/navigator";
 import { createServices } from "../app/services";
+import { createShell } from "../app/shell";
 import type { FeaturedGame } from "../core/types";
 import { BackButton } from "../platform/back-button";
 import type { Platform } from "../platform/platform";
@@ -49,6 +51,8 @@ export interface TestApp {
   exits: () => number;
   /** What a screen is created with, on a fresh scope of its own. */
   screenContext(): ScreenContext;
+  /** The app's screens over these services, as the composition root makes them; `addresses` logs the URL. */
+  shell(addresses?: string[]): Navigator;
   /** Messages and styles of the toasts created so far. */
   toastsShown(): { message: string; style: string }[];
 }
@@ -63,6 +67,10 @@ export interface TestAppOptions {
   /** Purchases an earlier run approved and did not finish. */
   unfinished?: { transactionId: string; productId: string }[];
   config?: ScreenConfig;
+  /** The record's store of an earlier run (a reload): `stored` is then not used. */
+  storage?: MemoryStore;
+  /** The simulated purchase service's store of an earlier run: `unfinished` is then not used. */
+  purchaseStorage?: MemoryStore;
 }
 
 export async function advance(ms: number): Promise<void> {
@@ -77,27 +85,31 @@ export async function testApp({
   purchases: shop,
   unfinished = [],
   config = { storePageLink: "https://play.google.com/store/apps/details?id=test.pairup" },
+  storage: earlierStorage,
+  purchaseStorage,
 }: TestAppOptions = {}): Promise<TestApp> {
   const clock = new TestClock();
   const root = createTimers(clock, () => {});
   const log = new MemoryLog();
   const notify = () => {};
-  const storage = new MemoryStore({ [SETTINGS_KEY]: stored });
+  const storage = earlierStorage ?? new MemoryStore({ [SETTINGS_KEY]: stored });
   const sound = new RecordingSoundPlayer();
   const burst = new RecordingBurstPlayer();
   const motion = { reduced: false };
   const toasts = new RecordingToastHost();
-  const network = new SimulatedAdvertNetwork({ timers: root, notify, ...adverts });
+  const backButton = new BackButton();
+  const network = new SimulatedAdvertNetwork({ timers: root, notify, backButton, ...adverts });
   const purchases = new SimulatedStore({
-    storage: new MemoryStore({
-      [SIMULATED_STORE_KEY]: { nextOrder: unfinished.length + 1, pending: unfinished },
-    }),
+    storage:
+      purchaseStorage ??
+      new MemoryStore({
+        [SIMULATED_STORE_KEY]: { nextOrder: unfinished.length + 1, pending: unfinished },
+      }),
     timers: root,
     notify,
     log,
     ...shop,
   });
-  const backButton = new BackButton();
   const links = new RecordingLinks();
   const notifications = new RecordingNotifications();
   const wheel = new RecordingWheelDisplay();
@@ -165,6 +177,20 @@ export async function testApp({
       log,
       config,
     }),
+    shell: (addresses = []) =>
+      createShell({
+        services,
+        timers: root,
+        backButton,
+        links,
+        exitApp: () => {
+          exits++;
+        },
+        ready: Promise.resolve(),
+        log,
+        config,
+        onAddress: (address) => addresses.push(address),
+      }),
     toastsShown: () => toasts.created.map((t) => ({ message: t.options.message, style: t.options.cssClass })),
   };
 }

@@ -1,4 +1,5 @@
 import type { Advert, AdvertEventName, AdvertNetwork } from "../adverts";
+import type { BackButton } from "../back-button";
 import type { TimerScope } from "../timers";
 
 /**
@@ -34,6 +35,12 @@ export const SIMULATED_ADVERT_DEFAULTS: Required<SimulatedAdvertOptions> = {
   failLoad: false,
 };
 
+/**
+ * An advert on screen holds the device back button above every screen's claim, as a phone's
+ * advert does: a press neither closes it nor reaches the game behind it.
+ */
+const ADVERT_BACK_PRIORITY = 100;
+
 /** The countdown of a shown advert moves in steps this long. */
 const COUNTDOWN_STEP_MS = 100;
 
@@ -48,16 +55,19 @@ export class SimulatedAdvertNetwork implements AdvertNetwork {
   readonly adverts: SimulatedAdvert[] = [];
   readonly timers: TimerScope;
   readonly notify: () => void;
+  readonly backButton: BackButton | undefined;
   private starting: Promise<void> | undefined;
 
   constructor({
     timers,
     notify,
+    backButton,
     ...options
-  }: { timers: TimerScope; notify: () => void } & SimulatedAdvertOptions) {
+  }: { timers: TimerScope; notify: () => void; backButton?: BackButton } & SimulatedAdvertOptions) {
     const settings = { ...SIMULATED_ADVERT_DEFAULTS, ...options };
     this.timers = timers;
     this.notify = notify;
+    this.backButton = backButton;
     this.startMs = settings.startMs;
     this.latencyMs = settings.latencyMs;
     this.videoMs = settings.videoMs;
@@ -103,6 +113,7 @@ export class SimulatedAdvert implements Advert {
   durationMs = 0;
   private readonly handlers = new Map<AdvertEventName, Set<() => void>>();
   private showingScope: TimerScope | undefined;
+  private releaseBackButton: (() => void) | undefined;
 
   constructor(
     private readonly network: SimulatedAdvertNetwork,
@@ -149,6 +160,7 @@ export class SimulatedAdvert implements Advert {
     this.remainingMs = this.durationMs;
     const scope = this.network.timers.child();
     this.showingScope = scope;
+    this.releaseBackButton = this.network.backButton?.claim(ADVERT_BACK_PRIORITY, () => {});
     this.network.notify();
     if (this.kind === "interstitial") this.emit("impression");
     void this.countDown(scope);
@@ -159,6 +171,8 @@ export class SimulatedAdvert implements Advert {
     if (this.state !== "showing") return;
     this.showingScope?.dispose();
     this.showingScope = undefined;
+    this.releaseBackButton?.();
+    this.releaseBackButton = undefined;
     this.state = "idle";
     this.remainingMs = 0;
     this.emit("dismiss");

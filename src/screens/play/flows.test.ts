@@ -127,6 +127,7 @@ describe("the result panels", () => {
   it("triples the reward for a watched video and pays 75 at next level", async () => {
     const fx = await entered({ level: 3, progress: 2 });
     clear(fx.page);
+    fx.page.watchAd();
     fx.smartAd.rewardCoinsMultiplyer.announce("rewardCoinsMultiplyer");
     expect(fx.page.rewardAmount).toBe(75);
     expect(fx.sound.plays).toContain("reward");
@@ -149,14 +150,14 @@ describe("the result panels", () => {
     expect(fx.navigations.filter((n) => n.direction === "back")).toEqual([]);
   });
 
-  it("on the last level, replay deals it again and pays nothing", async () => {
+  it("on the last level, replay deals it again; the reward settled at the clear stays paid", async () => {
     const fx = await entered({ level: 100, progress: 99 });
     clear(fx.page);
     expect(fx.page.isLast).toBe(true);
     fx.page.replay();
     await advance(2000);
     expect(fx.page.puzzle).toMatchObject({ level: 100, cleared: false });
-    expect(fx.settings.store).toMatchObject({ coins: 100, gamesPlayed: 2, "Limited Moves": { level: 99 } });
+    expect(fx.settings.store).toMatchObject({ coins: 125, gamesPlayed: 2, "Limited Moves": { level: 100 } });
   });
 
   it("replays a failed level with a game counted and nothing paid", async () => {
@@ -186,6 +187,7 @@ describe("what the result panels show", () => {
     expect([fx.page.videoOfferShown, fx.page.videoLoaded]).toEqual([true, false]);
     fx.smartAd.isRewardedLoaded = true;
     expect(fx.page.videoLoaded).toBe(true);
+    fx.page.watchAd();
     fx.smartAd.rewardCoinsMultiplyer.announce("rewardCoinsMultiplyer");
     expect(fx.page.videoOfferShown).toBe(false);
     // A fresh board pays its base reward again, and offers the video again.
@@ -272,10 +274,10 @@ describe("the Coins Store", () => {
 });
 
 describe.each([
-  { kind: "main" as const, countsAtClear: false, replayPays: false },
-  { kind: "relax" as const, countsAtClear: false, replayPays: true },
-  { kind: "timer" as const, countsAtClear: true, replayPays: false },
-])("$kind: when a game is counted and what replay pays", ({ kind, countsAtClear, replayPays }) => {
+  { kind: "main" as const, countsAtClear: false },
+  { kind: "relax" as const, countsAtClear: false },
+  { kind: "timer" as const, countsAtClear: true },
+])("$kind: when a game is counted and what replay pays", ({ kind, countsAtClear }) => {
   it("counts the game 350 ms after the clear or after next level's close, the interstitial check first", async () => {
     const fx = await entered({ kind, level: 10, progress: 9, gamesPlayed: 5 });
     expect(fx.settings.store.gamesPlayed).toBe(6);
@@ -297,7 +299,7 @@ describe.each([
     expect(fx.shown()).toEqual([{ message: "+25 coins added!", style: "success" }]);
   });
 
-  it(`replays the last level's cleared panel ${replayPays ? "with" : "without"} the progress and the reward`, async () => {
+  it("replays the last level's cleared panel with its progress and reward, settled at the clear", async () => {
     const fx = await entered({ kind, level: 100, progress: 99, gamesPlayed: 0 });
     clear(fx.page);
     await advance(350);
@@ -305,14 +307,14 @@ describe.each([
     await advance(480);
     expect(fx.page.puzzle).toMatchObject({ level: 100, cleared: false });
     expect(fx.settings.store.gamesPlayed).toBe(2);
-    expect(fx.settings.store[fx.page.mode].level).toBe(replayPays ? 100 : 99);
+    expect(fx.settings.store[fx.page.mode].level).toBe(100);
     await advance(800);
-    expect(fx.settings.store.coins).toBe(replayPays ? 125 : 100);
-    expect(fx.shown()).toEqual(replayPays ? [{ message: "+25 coins added!", style: "success" }] : []);
+    expect(fx.settings.store.coins).toBe(125);
+    expect(fx.shown()).toEqual([{ message: "+25 coins added!", style: "success" }]);
     // The board dealt again is unpaid: leaving from it credits nothing more.
     fx.page.willLeave();
     await advance(1000);
-    expect(fx.settings.store.coins).toBe(replayPays ? 125 : 100);
+    expect(fx.settings.store.coins).toBe(125);
   });
 });
 

@@ -190,8 +190,8 @@ describe.each(["main", "timer", "relax"] as const)("%s: the shared rules", (kind
 
   it("tests the flip-all against the settled balance, not the number being counted", async () => {
     const fx = await setup({ coins: 40 });
-    fx.page.hint();
-    await advance(hintCoinTestDelay[kind]);
+    // Another spend has just begun its count down.
+    fx.settings.ledger.spend("revive", "elsewhere", 25);
     fx.page.hint();
     await advance(hintCoinTestDelay[kind]);
     // The counter still shows enough for a second flip-all; the balance it is heading to does not.

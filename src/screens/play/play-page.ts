@@ -40,6 +40,15 @@ export class PlayPage extends ScreenBase {
   private leaving = false;
   /** Spends made on this screen, so each has an id of its own. */
   private spends = 0;
+  /**
+   * Counts the panel's buttons tapped and the screen's leaving: a revive's close that completes
+   * after another of them has come does nothing.
+   */
+  private panelTurn = 0;
+  /** The cleared board whose "Watch ad" was tapped: a watched video multiplies its reward only. */
+  private videoFor: Puzzle | undefined;
+  /** The boards whose reward toast has been shown. */
+  private readonly announced = new Set<string>();
 
   constructor(context: ScreenContext, route: Pick<PlayScreenRoute, "level" | "mode">) {
     super(context, playPanelTimings);
@@ -59,10 +68,12 @@ export class PlayPage extends ScreenBase {
       effects: {
         playSound: (name) => this.playSound(name),
         animateIn: () => this.animateIn(),
-        close: () => this.close(),
+        close: () => this.reviveClose(),
         shine: () => services.animation.shine(),
         cleared: () => this.levelCleared(),
-        notEnoughCoins: () => void services.toast.presentToast(NOT_ENOUGH_COINS, "error"),
+        notEnoughCoins: () => {
+          if (!this.leaving) void services.toast.presentToast(NOT_ENOUGH_COINS, "error");
+        },
         announce: (message) => services.liveRegion.announce(message),
       },
       timers: context.timers,
@@ -108,7 +119,8 @@ export class PlayPage extends ScreenBase {
    */
   deductCoins(amount: number, reason: SpendReason): boolean {
     const board = this.puzzle;
-    if (!board) return false;
+    // A screen on its way out pays for nothing more.
+    if (!board || this.leaving) return false;
     const result = this.settings.ledger.spend(reason, `${board.id}#${++this.spends}`, amount);
     if (!result.ok && result.refused === "notEnough")
       void this.context.services.toast.presentToast(NOT_ENOUGH_COINS, "error");
@@ -128,6 +140,11 @@ export class PlayPage extends ScreenBase {
   /** The "Watch ad" offer looks ready (red, pulsing) rather than grey. */
   get videoLoaded(): boolean {
     return this.smartAd.isRewardedLoaded;
+  }
+
+  /** No Coins Store over a result panel, nor between the last pair and its panel. */
+  protected override get storeBlocked(): boolean {
+    return this.board.resultDue || this.leaving;
   }
 
   // The screen's flows: entering and leaving, the result panels and the Coins Store.
@@ -153,31 +170,41 @@ export class PlayPage extends ScreenBase {
   /** The screen is about to be hidden; a cleared board is paid for now. */
   willLeave(): void {
     this.leaving = true;
+    this.panelTurn++;
     this.stopRewardListening?.();
     this.stopRewardListening = undefined;
     this.showInterstitialAd();
     this.releaseBackButton?.();
     this.releaseBackButton = undefined;
     this.animation.stopInfiniteAnimation();
-    if (this.puzzle?.cleared) {
-      this.incrementLevel();
-      this.updateCoins(this.rewardAmount);
-    }
+    if (this.puzzle?.cleared) this.announceReward();
   }
 
   get isLast(): boolean {
     return this.levelNumber === this.data.TOTAL_LEVELS;
   }
 
-  /** "Watch ad" on the cleared panel: a watched video triples the reward. */
+  /** "Watch ad" on the cleared panel: a watched video triples this board's reward. */
   watchAd(): void {
+    if (!this.puzzle?.cleared || this.leaving || this.panelBusy) return;
+    this.videoFor = this.puzzle;
     void this.store.watchAd("rewardCoinsMultiplyer");
   }
 
-  /** The video of "Watch ad" was watched to the end; paid later, by next level or leaving. */
+  /**
+   * The video of "Watch ad" was watched to the end: the rest of the tripled reward is credited
+   * at once, for the board it was watched for. A video that ends once that board has been
+   * replaced, or while its panel closes, pays nothing and shows nothing over the next board.
+   */
   multiplyReward(): void {
+    const board = this.puzzle;
+    if (!board?.cleared || board !== this.videoFor || this.panelBusy || this.leaving) return;
+    if (!this.videoOfferShown) return;
+    const tripled = this.store.winRewardAmount * this.store.rewardMultiplyer;
+    const extra = tripled - this.rewardAmount;
+    if (!this.settings.ledger.credit("multiplier", board.id, extra).ok) return;
     this.playSound("reward");
-    this.board.rewardAmount = this.store.winRewardAmount * this.store.rewardMultiplyer;
+    this.board.rewardAmount = tripled;
     void this.context.services.toast.presentToast(REWARD_MULTIPLIED, "success");
   }
 
@@ -194,12 +221,12 @@ export class PlayPage extends ScreenBase {
   }
 
   /**
-   * The same level again, from the failed panel or the last level's cleared panel; a mode whose
-   * replay pays raises the progress and credits a cleared board first.
+   * The same level again, from the failed panel or the last level's cleared panel, whose reward
+   * (settled at the clear) is shown as paid.
    */
   replay(): void {
     this.panelAction(() => {
-      this.finishGame(this.board.rules.replayPays && this.puzzle?.cleared === true);
+      this.finishGame(this.puzzle?.cleared === true);
       this.board.startNewGame();
     });
   }
@@ -224,11 +251,22 @@ export class PlayPage extends ScreenBase {
 
   /**
    * Credits `amount` for the current board through the ledger, which refuses a second credit
-   * for the same board; its toast comes 800 ms later, over whatever screen is in.
+   * for the same board. The record holds it at once; its toast waits for the player to move on.
    */
-  updateCoins(amount: number): void {
+  updateCoins(amount: number): boolean {
     const board = this.puzzle;
-    if (!board || !this.settings.ledger.credit("level", board.id, amount).ok) return;
+    return board !== undefined && this.settings.ledger.credit("level", board.id, amount).ok;
+  }
+
+  /**
+   * The cleared board's reward, settled at the clear, shown as paid now that the player moves on:
+   * its toast 800 ms later, over whatever screen is in.
+   */
+  private announceReward(): void {
+    const board = this.puzzle;
+    if (!board || this.announced.has(board.id)) return;
+    this.announced.add(board.id);
+    const amount = this.rewardAmount;
     void this.context.appTimers.delay(CREDIT_TOAST_MS).then(() => {
       void this.context.services.toast.presentToast(`+${amount} coins added!`, "success");
     });
@@ -250,8 +288,14 @@ export class PlayPage extends ScreenBase {
     this.board.releaseCountdown();
   }
 
-  /** A mode that counts its games at the clear does so 350 ms after it, the interstitial check first. */
+  /**
+   * The board is cleared: its progress and reward are settled in the record now, so a reload on
+   * the open panel keeps them; the panel shows the reward as won. A mode that counts its games at
+   * the clear does so 350 ms later, the interstitial check first.
+   */
   private levelCleared(): void {
+    this.incrementLevel();
+    this.updateCoins(this.rewardAmount);
     if (!this.board.rules.gameCountedAtClear) return;
     void this.context.timers.delay(CLEAR_COUNT_MS).then(() => {
       this.showInterstitialAd();
@@ -264,9 +308,11 @@ export class PlayPage extends ScreenBase {
    * when `pays`, and the game counted unless the mode counted it at the clear.
    */
   private finishGame(pays: boolean): void {
-    if (pays) this.incrementLevel();
     if (!this.board.rules.gameCountedAtClear) this.incrementGame();
-    if (pays) this.updateCoins(this.rewardAmount);
+    if (!pays) return;
+    this.announceReward();
+    // The write the credit made here before it moved to the clear: the game count goes with it.
+    void this.settings.setSettings();
   }
 
   /**
@@ -277,18 +323,36 @@ export class PlayPage extends ScreenBase {
   private panelAction(then: () => void): void {
     if (this.panelBusy || this.leaving) return;
     this.panelBusy = true;
+    this.panelTurn++;
     this.playSound("click");
     if (!this.board.rules.gameCountedAtClear) this.showInterstitialAd();
     void this.close().then(() => {
       this.panelBusy = false;
-      then();
+      // A screen that has begun to leave meanwhile deals, counts and moves nothing more.
+      if (!this.leaving) then();
     });
   }
 
+  /**
+   * The revive's close. It completes only when no other button of the panel was tapped and the
+   * screen did not start to leave meanwhile: a revive is paid for a board the player gets.
+   */
+  private reviveClose(): Promise<void> {
+    if (this.panelBusy || this.leaving) return new Promise(() => {});
+    const turn = ++this.panelTurn;
+    return this.close().then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (turn === this.panelTurn && !this.leaving) resolve();
+        }),
+    );
+  }
+
   private leaveFor(address: string): void {
-    // Leaving pays a cleared board; so would a next level still closing its panel.
+    // A next level or replay still closing its panel goes on to its end.
     if (this.leaving || this.panelBusy) return;
     this.leaving = true;
+    this.panelTurn++;
     this.playSound("cancel");
     void this.context.timers.delay(0).then(() => this.context.navigation.back(address));
   }

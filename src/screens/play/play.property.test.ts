@@ -79,6 +79,9 @@ interface Seen {
   purchaseCredits: number[];
   videoAnnouncements: number;
   matched: WeakMap<Puzzle, Set<Card>>;
+  /** Level rewards credited, and the boards seen cleared: each cleared board pays once, at its clear. */
+  levelCredits: number;
+  cleared: Set<Puzzle>;
 }
 
 function checkAlways(fx: PlayFixture<PlayPage>, record: Seen): void {
@@ -88,6 +91,7 @@ function checkAlways(fx: PlayFixture<PlayPage>, record: Seen): void {
   expect(settings.settledCoins).toBeGreaterThanOrEqual(0);
   const puzzle = page.puzzle;
   if (!puzzle) return;
+  if (puzzle.cleared) record.cleared.add(puzzle);
   const selection = puzzle.flipped;
   expect(selection.length).toBeLessThanOrEqual(2);
   expect(new Set(selection).size).toBe(selection.length);
@@ -183,12 +187,15 @@ it("keeps the board and the balance sound through any play", async () => {
           purchaseCredits: [],
           videoAnnouncements: 0,
           matched: new WeakMap(),
+          levelCredits: 0,
+          cleared: new Set(),
         };
         const ledger = fx.settings.ledger;
         const [credit, spend] = [ledger.credit.bind(ledger), ledger.spend.bind(ledger)];
         vi.spyOn(ledger, "credit").mockImplementation((reason, forId, amount, options) => {
           const result = credit(reason, forId, amount, options);
           if (result.ok) record.changes.push(amount);
+          if (result.ok && reason === "level") record.levelCredits += amount;
           return result;
         });
         vi.spyOn(ledger, "spend").mockImplementation((reason, forId, amount) => {
@@ -231,8 +238,10 @@ it("keeps the board and the balance sound through any play", async () => {
         const credits = record.changes
           .filter((change) => change > 0)
           .reduce((sum, change) => sum + change, 0);
+        expect(record.levelCredits).toBe(record.cleared.size * fx.store.winRewardAmount);
         expect(credits).toBe(
-          record.videoAnnouncements * fx.store.videoRewardAmount +
+          record.levelCredits +
+            record.videoAnnouncements * fx.store.videoRewardAmount +
             approvedAmounts.reduce((sum, amount) => sum + amount, 0),
         );
         fx.root.dispose();

@@ -26,9 +26,15 @@ export abstract class ScreenBase {
       timers: context.timers,
       motion: this.motion,
       playSound: (name) => this.playSound(name),
+      blocked: () => this.storeBlocked,
       onOpening: () => this.storeOpening(),
       onClosed: () => this.storeClosed(),
     });
+  }
+
+  /** The Coins Store may not open now; a screen with result panels says when. */
+  protected get storeBlocked(): boolean {
+    return false;
   }
 
   /** The cart has been tapped; the Coins Store opens after its wait. */

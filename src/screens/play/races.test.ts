@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Puzzle } from "../../core/types";
+import { SETTINGS_KEY } from "../../profile/settings-service";
+import { testApp } from "../../testing/app";
+import { MainPage } from "./main-page";
+import type { PlayPage } from "./play-page";
+import { advance, type PageKind, playFixture } from "./testing";
+import { TimerPage } from "./timer-page";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const kinds: PageKind[] = ["main", "timer", "relax"];
+
+/** An entered play screen of `kind`. */
+async function entered(kind: PageKind, options: { level?: number; coins?: number; progress?: number } = {}) {
+  const fx = await playFixture(kind, { level: options.level ?? 1, coins: options.coins ?? 100 });
+  fx.settings.store[fx.page.mode].level = options.progress ?? (options.level ?? 1) - 1;
+  fx.page.didEnter();
+  return fx;
+}
+
+/** Every card matched, as when the last pair has just been compared; the evaluation not run yet. */
+function matchAll(page: PlayPage): Puzzle {
+  const puzzle = page.puzzle as Puzzle;
+  for (const card of puzzle.pairs) Object.assign(card, { flipped: true, matched: true });
+  puzzle.flipped = [];
+  return puzzle;
+}
+
+describe.each(kinds)("the Coins Store on %s", (kind) => {
+  it.each([
+    ["between the last pair and its panel", (page: PlayPage) => matchAll(page)],
+    [
+      "over the cleared panel",
+      (page: PlayPage) => {
+        matchAll(page);
+        page.calculateResult();
+      },
+    ],
+    [
+      "when the last pair lands inside the cart's opening wait",
+      async (page: PlayPage) => {
+        void page.openStore();
+        await advance(100);
+        matchAll(page);
+      },
+    ],
+  ])("does not open %s", async (_, arrange) => {
+    const fx = await entered(kind);
+    await arrange(fx.page);
+    void fx.page.openStore();
+    await advance(1000);
+    expect(fx.page.isStore).toBe(false);
+  });
+
+  it("opens on a board in play", async () => {
+    const fx = await entered(kind);
+    void fx.page.openStore();
+    await advance(200);
+    expect(fx.page.isStore).toBe(true);
+  });
+});
+
+/** Turns the last pair of a board whose other cards are matched, and lets it be compared. */
+async function lastPair(page: PlayPage): Promise<void> {
+  const puzzle = page.puzzle as Puzzle;
+  const [a, b] = [0, 1];
+  for (const [i, card] of puzzle.pairs.entries()) {
+    card.image = i < 2 ? "last" : `other-${Math.floor(i / 2)}`;
+    if (i >= 2) Object.assign(card, { flipped: true, matched: true });
+  }
+  page.mark(a);
+  page.mark(b);
+  await advance(400);
+}
+
+describe.each(kinds)("a cleared board on %s", (kind) => {
+  it("is settled in the record at the clear, so a reload on its open panel keeps reward and progress", async () => {
+    const fx = await entered(kind, { level: 4, progress: 3 });
+    await lastPair(fx.page);
+    await advance(350);
+    expect(fx.page.puzzle?.cleared).toBe(true);
+    await advance(10);
+    expect(fx.storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 125, [fx.page.mode]: { level: 4 } });
+    // No toast yet: the reward shows as won on the panel; the toast comes as the player moves on.
+    expect(fx.toastsShown()).toEqual([]);
+    fx.page.nextLevel();
+    await advance(480 + 800 + 10);
+    expect(fx.toastsShown()).toEqual([{ message: "+25 coins added!", style: "success" }]);
+    expect(fx.settings.store).toMatchObject({ coins: 125, [fx.page.mode]: { level: 4 } });
+  });
+
+  it("pays a multiplier video that ends on its own open panel at once, and one that ends over the next board nothing", async () => {
+    const fx = await entered(kind, { level: 2, progress: 1 });
+    await lastPair(fx.page);
+    await advance(350);
+    fx.page.watchAd();
+    fx.smartAd.rewardCoinsMultiplyer.announce("true");
+    expect(fx.page.rewardAmount).toBe(75);
+    await advance(10);
+    expect(fx.storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 175 });
+    fx.page.nextLevel();
+    await advance(480);
+    await lastPair(fx.page);
+    await advance(350);
+    // "Watch ad", then next level at once: the video ends over the board after.
+    fx.page.watchAd();
+    fx.page.nextLevel();
+    await advance(480);
+    const toasts = fx.toastsShown().length;
+    fx.smartAd.rewardCoinsMultiplyer.announce("true");
+    await advance(1000);
+    expect(
+      fx
+        .toastsShown()
+        .slice(toasts)
+        .map((t) => t.message),
+    ).not.toContain("Reward multiplyed!");
+    expect(fx.settings.store.coins).toBe(200);
+    await lastPair(fx.page);
+    await advance(350);
+    expect([fx.page.rewardAmount, fx.page.videoOfferShown]).toEqual([25, true]);
+  });
+});
+
+describe("a result panel's close while the screen leaves", () => {
+  it("next level, then the address changes during its close: paid once, no deal, the heading is the address's level", async () => {
+    const app = await testApp({ stored: { coins: 100, "Limited Moves": { level: 3 } } });
+    const nav = app.shell();
+    nav.start("/main/4/Limited%20Moves");
+    const page = nav.current?.page as PlayPage;
+    await lastPair(page);
+    await advance(350);
+    page.nextLevel();
+    await advance(280);
+    nav.forward("/main/1/Limited%20Moves");
+    await advance(2000);
+    const shown = nav.inView?.page as PlayPage;
+    expect(nav.inView?.address).toBe("/main/1/Limited%20Moves");
+    expect(shown.levelNumber).toBe(1);
+    expect(app.services.settings.store).toMatchObject({
+      coins: 125,
+      gamesPlayed: 2,
+      "Limited Moves": { level: 4 },
+    });
+    expect(page.levelNumber).toBe(4);
+  });
+});
+
+describe.each(["main", "timer"] as const)("a revive on %s", (kind) => {
+  it.each([
+    ["Replay", (page: PlayPage) => page.replay()],
+    ["Levels", (page: PlayPage) => page.levelsPage()],
+    ["Home", (page: PlayPage) => page.homePage()],
+  ])("is cancelled by %s during its close, and costs nothing", async (_, tap) => {
+    const fx = await entered(kind, { coins: 50 });
+    const puzzle = fx.page.puzzle as Puzzle;
+    fx.page.board.timeUp();
+    expect(puzzle.failed).toBe(true);
+    if (fx.page instanceof MainPage) fx.page.getExtraMoves();
+    if (fx.page instanceof TimerPage) fx.page.getExtraTime();
+    await advance(300);
+    tap(fx.page);
+    await advance(2000);
+    expect(fx.settings.ledger.balance).toBe(50);
+    expect(puzzle.failed).toBe(true);
+  });
+});
+
+describe("the flip-all is paid once per peek", () => {
+  it.each(kinds)("on %s, taps 20 ms apart and taps during the peek cost 25 in all", async (kind) => {
+    const fx = await entered(kind, { coins: 100 });
+    fx.page.hint();
+    await advance(20);
+    fx.page.hint();
+    await advance(20);
+    fx.page.hint();
+    await advance(500);
+    fx.page.hint();
+    await advance(2000);
+    expect(fx.settings.ledger.balance).toBe(75);
+    // Once the peek is over, another costs again.
+    fx.page.hint();
+    await advance(200);
+    expect(fx.settings.ledger.balance).toBe(50);
+  });
+
+  it.each(kinds)("on %s, a tap just before the last pair's evaluation costs nothing", async (kind) => {
+    const fx = await entered(kind, { coins: 100 });
+    await lastPair(fx.page);
+    fx.page.hint();
+    await advance(350);
+    expect(fx.page.puzzle?.cleared).toBe(true);
+    await advance(1000);
+    expect(fx.settings.ledger.balance).toBe(125);
+    expect(fx.toastsShown()).toEqual([]);
+  });
+
+  it("on Limited Moves, a tap then the back arrow within its coin test costs nothing", async () => {
+    const fx = await entered("main", { coins: 10 });
+    fx.page.hint();
+    await advance(50);
+    fx.page.levelsPage();
+    await advance(0);
+    fx.page.willLeave();
+    await advance(1000);
+    expect(fx.settings.ledger.balance).toBe(10);
+    // Nor does a screen on its way out say "Not enough coins!".
+    expect(fx.toastsShown()).toEqual([]);
+  });
+});
