@@ -31,3 +31,33 @@ export function freePort() {
     });
   });
 }
+
+/**
+ * Stores a player's record that has every Limited Moves level open (and coins to spend) before
+ * the game starts, as an earlier run would have left it: the level-100 board opens only then.
+ */
+export async function openEveryLevel(page, base) {
+  const seed = `${base}__seed.html`;
+  await page.route(seed, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
+  await page.goto(seed);
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("pair-up");
+        open.onupgradeneeded = () => open.result.createObjectStore("keyval");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("keyval", "readwrite");
+          tx.objectStore("keyval").put(
+            { coins: 100_000, "Limited Moves": { level: 99 } },
+            "tesselloSettings",
+          );
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}

@@ -12,7 +12,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { preview } from "vite";
-import { findChromium, freePort } from "./browser.mjs";
+import { findChromium, freePort, openEveryLevel } from "./browser.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -118,6 +118,7 @@ async function main() {
     });
     await context.addInitScript(recorder);
     const page = await context.newPage();
+    await openEveryLevel(page, `http://127.0.0.1:${port}/`);
     await page.goto(`http://127.0.0.1:${port}/#/main/100/Limited%20Moves`);
     const card = (n) => page.getByRole("button", { name: new RegExp(`^Card ${n}, `) });
     await card(48).waitFor();

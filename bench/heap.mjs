@@ -11,7 +11,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { serve } from "../scripts/serve.mjs";
-import { findChromium } from "./browser.mjs";
+import { findChromium, openEveryLevel } from "./browser.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -64,6 +64,7 @@ async function main() {
       serviceWorkers: "block",
     });
     const page = await context.newPage();
+    await openEveryLevel(page, base);
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     // No advert ever loads, so no interstitial stands in the way of the visits.
