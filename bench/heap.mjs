@@ -96,7 +96,7 @@ async function main() {
     for (let n = 1; n <= visits; n += 2) {
       await tap("Back");
       await run(1200);
-      await tap("Level 1, next");
+      await tap("Level 100, next");
       await run(1200);
       if ((n + 1) % (visits / 4) === 0) await checkpoint(`+${n + 1} visits`);
     }
