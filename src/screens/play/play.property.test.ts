@@ -195,7 +195,14 @@ it("keeps the board and the balance sound through any play", async () => {
         vi.spyOn(ledger, "credit").mockImplementation((reason, forId, amount, options) => {
           const result = credit(reason, forId, amount, options);
           if (result.ok) record.changes.push(amount);
-          if (result.ok && reason === "level") record.levelCredits += amount;
+          if (result.ok && reason === "level") {
+            // Seen at the credit itself: a reset tapped just before the clear can replace the
+            // cleared board before the next sampling of the board.
+            const board = fx.page.puzzle;
+            expect(board?.id === forId && board.cleared).toBe(true);
+            if (board) record.cleared.add(board);
+            record.levelCredits += amount;
+          }
           return result;
         });
         vi.spyOn(ledger, "spend").mockImplementation((reason, forId, amount) => {
