@@ -6,7 +6,7 @@ import { screenTitle } from "../screens/shared/address";
 import { closeTopmostLayer } from "../ui/modal";
 import { AppView } from "./app.view";
 import { createBrowserPlatform } from "./browser-platform";
-import { createScreens, screenOf } from "./compose";
+import { createChunkedScreens, screenOf } from "./compose";
 import { keepOffline } from "./offline";
 import { ScreenChunks } from "./screen-chunks";
 import { screenLoaders } from "./screen-loaders";
@@ -29,7 +29,7 @@ const history = new BrowserHistory({
   onAddress: (address) => navigation.forward(address),
 });
 
-const { screens, navigation } = createScreens({
+const { screens, navigation } = createChunkedScreens({
   platform,
   services,
   chunks,

@@ -18,7 +18,7 @@ import { RecordingSoundPlayer } from "../platform/testing/sound-player";
 import { RecordingWheelDisplay } from "../platform/testing/wheel-display";
 import { type Clock, createTimers } from "../platform/timers";
 import { AppView } from "./app.view";
-import { createScreens } from "./compose";
+import { createChunkedScreens } from "./compose";
 import { ScreenChunks } from "./screen-chunks";
 import { screenLoaders } from "./screen-loaders";
 import { createServices } from "./services";
@@ -67,7 +67,7 @@ export async function prerenderHome(): Promise<string> {
     throw error;
   });
   await chunks.load("home");
-  const { screens } = createScreens({ platform, services, chunks, exitApp: () => {} });
+  const { screens } = createChunkedScreens({ platform, services, chunks, exitApp: () => {} });
   screens.start("/home");
   return renderToString(<AppView screens={screens} chunks={chunks} platform={platform} />);
 }
