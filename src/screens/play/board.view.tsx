@@ -1,3 +1,4 @@
+import { Component } from "preact";
 import { boardColors, cardColor } from "../../core/card-color";
 import { imagePath } from "../../core/catalogue";
 import type { Puzzle } from "../../core/types";
@@ -14,6 +15,80 @@ function dealNumber(puzzle: Puzzle): number {
     dealNumbers.set(puzzle, n);
   }
   return n;
+}
+
+interface CellProps {
+  index: number;
+  name: string;
+  image: string;
+  flipped: boolean;
+  matched: boolean;
+  checked: boolean;
+  face: string;
+  blob: string;
+  delay: number;
+  tabIndex: number;
+  onFocus: () => void;
+}
+
+/**
+ * One card. The app draws its whole tree on every change, and a 48-card board would redo all 48
+ * cells for one turned card each frame; a cell draws again only when what it shows has changed.
+ * `onFocus` is left out of the comparison: each render's handler does the same for the same
+ * index.
+ */
+class Cell extends Component<CellProps> {
+  override shouldComponentUpdate(next: CellProps): boolean {
+    const now = this.props;
+    return (
+      next.name !== now.name ||
+      next.image !== now.image ||
+      next.flipped !== now.flipped ||
+      next.matched !== now.matched ||
+      next.checked !== now.checked ||
+      next.face !== now.face ||
+      next.blob !== now.blob ||
+      next.delay !== now.delay ||
+      next.tabIndex !== now.tabIndex ||
+      next.index !== now.index
+    );
+  }
+
+  override render({
+    index,
+    name,
+    image,
+    flipped,
+    matched,
+    checked,
+    face,
+    blob,
+    delay,
+    tabIndex,
+    onFocus,
+  }: CellProps) {
+    return (
+      <button
+        type="button"
+        class={`cell${matched ? " matched" : ""}`}
+        style={{ animationDelay: `${delay}ms` }}
+        aria-label={name}
+        data-roving=""
+        data-index={index}
+        tabIndex={tabIndex}
+        onFocus={onFocus}
+      >
+        <span class={`card${flipped ? " flipped" : ""}`}>
+          <span class="card-back" style={{ background: face }}>
+            {checked ? null : <span class="blob" style={{ background: blob }} />}
+          </span>
+          <span class="card-front">
+            <img src={imagePath(image)} alt="" draggable={false} decoding="async" />
+          </span>
+        </span>
+      </button>
+    );
+  }
 }
 
 /**
@@ -37,6 +112,12 @@ export function Board({
   const deal = dealNumber(puzzle);
   // 50 ms × i ÷ (col − 1): the whole board is in after about 50 ms × rows.
   const stagger = col > 1 ? 50 / (col - 1) : 50;
+  // One listener for the board's taps, not one per card: a deal then mounts 48 fewer.
+  const tap = (event: MouseEvent) => {
+    const cell = (event.target as Element).closest<HTMLElement>("[data-index]");
+    if (cell && event.currentTarget instanceof Element && event.currentTarget.contains(cell))
+      onTap(Number(cell.dataset.index));
+  };
   return (
     <div class="board-area">
       {/* biome-ignore lint/a11y/useSemanticElements: a labelled grid of buttons, not a set of form fields */}
@@ -46,28 +127,26 @@ export function Board({
         role="group"
         aria-label="Cards"
         onKeyDown={roving.onKeyDown}
+        onClick={tap}
       >
         {cards.map((card, i) => {
           const colour = boardColors[cardColor(puzzle, i)];
+          const { tabIndex, onFocus } = roving.item(i);
           return (
-            <button
-              type="button"
+            <Cell
               key={`${deal}-${i}`}
-              class={`cell${card.matched ? " matched" : ""}`}
-              style={{ animationDelay: `${stagger * i}ms` }}
-              aria-label={nameOf(i)}
-              {...roving.item(i)}
-              onClick={() => onTap(i)}
-            >
-              <span class={`card${card.flipped ? " flipped" : ""}`}>
-                <span class="card-back" style={{ background: colour.face }}>
-                  {card.checked ? null : <span class="blob" style={{ background: colour.blob }} />}
-                </span>
-                <span class="card-front">
-                  <img src={imagePath(card.image)} alt="" draggable={false} decoding="async" />
-                </span>
-              </span>
-            </button>
+              index={i}
+              name={nameOf(i)}
+              image={card.image}
+              flipped={card.flipped}
+              matched={card.matched}
+              checked={card.checked}
+              face={colour.face}
+              blob={colour.blob}
+              delay={stagger * i}
+              tabIndex={tabIndex}
+              onFocus={onFocus}
+            />
           );
         })}
       </div>
