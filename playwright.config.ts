@@ -1,29 +1,5 @@
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { defineConfig } from "@playwright/test";
-
-/**
- * The browser tests drive the system's Chromium; Playwright never downloads one.
- * Set PAIRUP_CHROMIUM to the full path of another Chromium to use that one instead.
- */
-function findChromium(): string {
-  const configured = process.env.PAIRUP_CHROMIUM;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error(
-    "No Chromium found: install one (on Debian: apt-get install chromium) or set PAIRUP_CHROMIUM to its path.",
-  );
-}
+import { findChromium } from "./scripts/chromium.mjs";
 
 const port = Number(process.env.PAIRUP_E2E_PORT ?? 4173);
 
@@ -46,6 +22,7 @@ export default defineConfig({
     // The offline copy is tested on its own (offline.e2e.ts); elsewhere every file comes fresh.
     serviceWorkers: "block",
     launchOptions: {
+      // The system's Chromium, or the one PAIRUP_CHROMIUM names; Playwright never downloads one.
       executablePath: findChromium(),
       args: [
         "--disable-gpu",

@@ -1,35 +1,41 @@
-// What the browser benches share: the Chromium to drive and a free local port.
-import { accessSync, constants } from "node:fs";
-import { createServer } from "node:net";
-import { delimiter, join } from "node:path";
+// What the browser benches share: options, the Chromium to drive, a phone-sized page, the served
+// build and a stored record.
+import { chromium } from "@playwright/test";
+import { findChromium as findOnMachine } from "../scripts/chromium.mjs";
+import { serve } from "../scripts/serve.mjs";
+
+/** The value after `--name` on the command line, or `fallback`. */
+export function option(name, fallback) {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : fallback;
+}
 
 /** CHROME_PATH or PAIRUP_CHROMIUM when set, else `chromium` on PATH. */
 export function findChromium() {
-  const configured = process.env.CHROME_PATH ?? process.env.PAIRUP_CHROMIUM;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error("No Chromium found: set CHROME_PATH or PAIRUP_CHROMIUM, or put `chromium` on PATH.");
+  return findOnMachine(["CHROME_PATH", "PAIRUP_CHROMIUM"]);
 }
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
+/** Serves the build in `dir` on a free local port, as `npm start` serves it. */
+export async function serveBuild(dir) {
+  const server = await serve({ dir, port: 0 });
+  return { server, base: `http://127.0.0.1:${server.address().port}/` };
+}
+
+/** Chromium, with `args` beside the usual ones, and a phone's page: 390×844 at 2×, touch, no service worker. */
+export async function launchPhone({ headless = true, args = [] } = {}) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless,
+    args: [...args, "--no-first-run", "--disable-background-networking", "--disable-component-update"],
   });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  return { browser, context };
 }
 
 /**

@@ -10,18 +10,12 @@
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
-import { preview } from "vite";
-import { findChromium, freePort, openEveryLevel } from "./browser.mjs";
+import { launchPhone, openEveryLevel, option, serveBuild } from "./browser.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
 const FRAME_MS = 1000 / 60;
 
-function option(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : fallback;
-}
 const rate = Number(option("rate", "4"));
 const headed = process.argv.includes("--headed");
 
@@ -88,38 +82,13 @@ async function main() {
     console.error("No build in dist/: run `npm run build` first.");
     process.exit(1);
   }
-  const port = await freePort();
-  // Served as `vite preview` does, without the CLI's lock, so it runs beside the browser tests.
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    base: "./",
-    build: { outDir: "dist" },
-    preview: { host: "127.0.0.1", port, strictPort: true },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: !headed,
-    args: [
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const { server, base } = await serveBuild(dist);
+  const { browser, context } = await launchPhone({ headless: !headed, args: ["--disable-quic"] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: "block",
-    });
     await context.addInitScript(recorder);
     const page = await context.newPage();
-    await openEveryLevel(page, `http://127.0.0.1:${port}/`);
-    await page.goto(`http://127.0.0.1:${port}/#/main/100/Limited%20Moves`);
+    await openEveryLevel(page, base);
+    await page.goto(`${base}#/main/100/Limited%20Moves`);
     const card = (n) => page.getByRole("button", { name: new RegExp(`^Card ${n}, `) });
     await card(48).waitFor();
     await page.waitForTimeout(1500);

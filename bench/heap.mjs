@@ -9,16 +9,10 @@
 import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
-import { serve } from "../scripts/serve.mjs";
-import { findChromium, openEveryLevel } from "./browser.mjs";
+import { launchPhone, openEveryLevel, option, serveBuild } from "./browser.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-function option(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : fallback;
-}
 const deals = Number(option("deals", "1000"));
 const visits = Number(option("visits", "100"));
 /** Another build to measure, e.g. an earlier one for a before-and-after. */
@@ -43,26 +37,10 @@ async function main() {
     console.error("No build in dist/: run `npm run build` first.");
     process.exit(1);
   }
-  const server = await serve({ dir: dist, port: 0 });
-  const base = `http://127.0.0.1:${server.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const { server, base } = await serveBuild(dist);
+  const { browser, context } = await launchPhone({ args: ["--disable-gpu"] });
   const rows = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: "block",
-    });
     const page = await context.newPage();
     await openEveryLevel(page, base);
     await page.clock.install();

@@ -11,14 +11,10 @@ import { spawn, spawnSync } from "node:child_process";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve } from "../scripts/serve.mjs";
-import { findChromium } from "./browser.mjs";
+import { findChromium, option } from "./browser.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-function option(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? process.argv[at + 1] : fallback;
-}
 const runs = Number(option("runs", "1"));
 const port = Number(option("port", "0"));
 const listRequests = process.argv.includes("--requests");

@@ -22,7 +22,8 @@ const chunks = new ScreenChunks(screenLoaders, (screen, error) =>
   platform.log.warn(`The ${screen} screen did not load`, error),
 );
 // The chunk of the screen the game opens on is fetched beside the start-up read, not after it.
-const firstChunk = chunks.load(screenOf(location.hash.replace(/^#/, "")));
+// Only a head start: a fetch that fails here is tried again once the record is read.
+const firstChunk = chunks.load(screenOf(location.hash.replace(/^#/, ""))).catch(() => undefined);
 
 const history = new BrowserHistory({
   backButton: platform.backButton,
@@ -87,8 +88,8 @@ function whenIdle(fn: () => void): void {
 }
 
 // No screen is shown before the start-up read has finished, so none can change the record early.
-void Promise.all([services.settings.ready, firstChunk]).then(
-  async () => {
+void Promise.all([services.settings.ready, firstChunk])
+  .then(async () => {
     const address = history.start();
     // With the record read, the address may land elsewhere (a level not open yet: its chooser).
     await chunks.load(screenOf(address, services.settings.store));
@@ -100,6 +101,5 @@ void Promise.all([services.settings.ready, firstChunk]).then(
       void chunks.prefetch().then(() => root.setAttribute("data-all-screens", ""));
       if (import.meta.env.PROD) keepOffline(platform.log);
     });
-  },
-  (error: unknown) => platform.log.warn("The game could not start", error),
-);
+  })
+  .catch((error: unknown) => platform.log.warn("The game could not start", error));

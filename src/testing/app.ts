@@ -140,6 +140,18 @@ export async function testApp({
 
   const navigations: TestApp["navigations"] = [];
   let exits = 0;
+  // What every screen is made with, in a screen's own context and in the shell alike.
+  const made = {
+    services,
+    backButton,
+    links,
+    exitApp: () => {
+      exits++;
+    },
+    ready: Promise.resolve(),
+    log,
+    config,
+  };
   return {
     services,
     root,
@@ -160,7 +172,7 @@ export async function testApp({
     navigations,
     exits: () => exits,
     screenContext: () => ({
-      services,
+      ...made,
       timers: root.child(),
       appTimers: root,
       navigation: {
@@ -168,29 +180,9 @@ export async function testApp({
         back: (address) => navigations.push({ direction: "back", address }),
         replace: (address) => navigations.push({ direction: "replace", address }),
       },
-      backButton,
-      links,
-      exitApp: () => {
-        exits++;
-      },
-      ready: Promise.resolve(),
-      log,
-      config,
     }),
     shell: (addresses = []) =>
-      createShell({
-        services,
-        timers: root,
-        backButton,
-        links,
-        exitApp: () => {
-          exits++;
-        },
-        ready: Promise.resolve(),
-        log,
-        config,
-        onAddress: (address) => addresses.push(address),
-      }),
+      createShell({ ...made, timers: root, onAddress: (address) => addresses.push(address) }),
     toastsShown: () => toasts.created.map((t) => ({ message: t.options.message, style: t.options.cssClass })),
   };
 }
