@@ -5,23 +5,36 @@
 // with what the browser says the long frames spent their time on.
 //
 // Not a test: numbers vary with the machine. Expects a build in dist/ (npm run build).
-// Usage: npm run bench:frames [-- --rate 4] [-- --headed]
+// Usage: npm run bench:frames [-- --rate 4] [-- --headed] [-- --trace trace.json] [-- --dir dist]
+// `--trace` writes a Chrome trace of the measured steps, for the Performance panel or Perfetto.
 // PAIRUP_CHROMIUM names the Chromium to drive; otherwise `chromium` on PATH.
 import { existsSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchPhone, openEveryLevel, option, serveBuild } from "./browser.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const dist = join(root, "dist");
+/** Another build to measure, e.g. an earlier one for a before-and-after. */
+const dist = resolve(option("dir", join(root, "dist")));
 const FRAME_MS = 1000 / 60;
 
 const rate = Number(option("rate", "4"));
 const headed = process.argv.includes("--headed");
+const trace = option("trace", undefined);
+const traceCategories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "toplevel",
+  "blink.user_timing",
+  "latencyInfo",
+  "v8.execute",
+  ...(process.argv.includes("--profile") ? ["disabled-by-default-v8.cpu_profiler"] : []),
+];
 
 /** Runs in the page: collects requestAnimationFrame deltas and long animation frames, by step. */
 function recorder() {
-  const state = { step: "load", frames: [], long: [] };
+  const state = { step: "load", frames: [], long: [], taps: [] };
   window.__frames = state;
   let last;
   const tick = (time) => {
@@ -44,6 +57,27 @@ function recorder() {
   } catch {
     // No long-animation-frame entries in this browser; the deltas still tell the story.
   }
+  // Event Timing, the measure behind Interaction to Next Paint: each entry runs from the input's
+  // time stamp to the frame presented after its handlers ran, in steps of 8 ms. A tap's down, up
+  // and click share an interaction id. Entries under 16 ms are not reported at all: such a tap
+  // was painted within the frame.
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.interactionId) continue;
+        state.taps.push({
+          step: state.step,
+          id: entry.interactionId,
+          name: entry.name,
+          ms: entry.duration,
+          delay: entry.processingStart - entry.startTime,
+          handlers: entry.processingEnd - entry.processingStart,
+        });
+      }
+    }).observe({ type: "event", durationThreshold: 16, buffered: false });
+  } catch {
+    // No Event Timing in this browser.
+  }
 }
 
 /** The compositor's layers once the page is still: many layers cost memory and commit time. */
@@ -62,12 +96,13 @@ async function compositedLayers(cdp) {
 
 function summarise(frames) {
   const times = frames.map((f) => f.ms).sort((a, b) => a - b);
-  if (times.length === 0) return { frames: 0, over: 0, dropped: 0, p95: 0, longest: 0 };
+  if (times.length === 0) return { frames: 0, over: 0, overCount: 0, dropped: 0, p95: 0, longest: 0 };
   const share = (limit) => times.filter((ms) => ms > limit).length / times.length;
   return {
     frames: times.length,
     // A little slack over 16.67 ms: a frame on time is measured at 16.6 to 16.8 ms.
     over: share(FRAME_MS + 0.5),
+    overCount: times.filter((ms) => ms > FRAME_MS + 0.5).length,
     dropped: share(FRAME_MS * 1.5),
     p95: times[Math.floor(times.length * 0.95)],
     longest: times[times.length - 1],
@@ -93,16 +128,51 @@ async function main() {
     await card(48).waitFor();
     await page.waitForTimeout(1500);
 
+    // Taps land where a finger would, at points found before the measured steps: finding a
+    // control by its role and name runs the test tool's own queries over the accessibility tree
+    // in the page, 15 to 25 ms a tap at 4× slowdown, which the game does not do.
+    const centre = async (locator) => {
+      const box = await locator.boundingBox();
+      if (!box) throw new Error(`${locator} is not on screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const cards = new Map();
+    for (const n of [1, 2, 5, 9, 12, 16, 23, 30, 37, 44, 47, 48]) cards.set(n, await centre(card(n)));
+    const resetAt = await centre(page.getByRole("button", { name: "Reset", exact: true }));
+    const flipAllAt = await centre(page.getByRole("button", { name: /^Flip all/ }));
+    const storeAt = await centre(page.getByRole("button", { name: "Coins Store", exact: true }));
+    let current = "load";
+    const tapsMade = new Map();
+    const tap = ({ x, y }) => {
+      tapsMade.set(current, (tapsMade.get(current) ?? 0) + 1);
+      return page.touchscreen.tap(x, y);
+    };
+
+    // A session's first touch unlocks the sound and fetches the sounds; a player has touched the
+    // home screen and a chooser before a board. One touch on the heading does that here, so the
+    // deal's frames hold the deal's work and not a first touch's.
+    await tap(await centre(page.getByRole("heading", { level: 1 })));
+    await page.waitForTimeout(1500);
+    tapsMade.clear();
+
     const cdp = await context.newCDPSession(page);
     const layers = await compositedLayers(cdp);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const step = (name) => page.evaluate((value) => (window.__frames.step = value), name);
+    // Each step is also marked in the page's timeline, so a trace shows where it begins.
+    const step = (name) => {
+      current = name;
+      return page.evaluate((value) => {
+        window.__frames.step = value;
+        performance.mark(value);
+      }, name);
+    };
 
+    if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
     await step("idle");
     await page.waitForTimeout(1000);
 
     await step("deal (reset)");
-    await page.getByRole("button", { name: "Reset", exact: true }).tap();
+    await tap(resetAt);
     await page.waitForTimeout(1500);
 
     await step("turning pairs");
@@ -114,15 +184,19 @@ async function main() {
       [47, 48],
       [5, 12],
     ]) {
-      await card(a).tap();
+      await tap(cards.get(a));
       await page.waitForTimeout(120);
-      await card(b).tap();
+      await tap(cards.get(b));
       await page.waitForTimeout(900);
     }
 
     await step("flip-all");
-    await page.getByRole("button", { name: /^Flip all/ }).tap();
+    await tap(flipAllAt);
     await page.waitForTimeout(2400);
+
+    await step("open panel");
+    await tap(storeAt);
+    await page.waitForTimeout(1200);
     await step("done");
 
     // The wheel, on the home screen; this run's record still has its free spin.
@@ -134,27 +208,68 @@ async function main() {
     await page.getByRole("button", { name: "Lucky Spin", exact: true }).tap();
     await panel.waitFor();
     await page.waitForTimeout(1500);
+    const spinAt = await centre(panel.getByRole("button", { name: "Tap to spin!", exact: true }));
+    // The wheel writes its hub at every step and "SPIN" again when it stops: one observer in the
+    // page waits for that, where polling for it would run queries in the frames measured.
+    const stopped = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const hub = document.querySelector('[data-wheel="hub"]');
+          let turning = false;
+          new MutationObserver((_, observer) => {
+            const spin = hub.textContent === "SPIN";
+            if (!spin) turning = true;
+            else if (turning) {
+              observer.disconnect();
+              resolve();
+            }
+          }).observe(hub, { childList: true, characterData: true, subtree: true });
+        }),
+    );
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await step("lucky spin");
-    await panel.getByRole("button", { name: "Tap to spin!", exact: true }).tap();
-    const hub = panel.locator('[data-wheel="hub"]');
-    await hub.filter({ hasNotText: "SPIN" }).waitFor({ timeout: 5000 });
-    await hub.filter({ hasText: "SPIN" }).waitFor({ timeout: 60_000 });
+    await tap(spinAt);
+    await Promise.race([
+      stopped,
+      page.waitForTimeout(60_000).then(() => Promise.reject(new Error("the wheel did not stop"))),
+    ]);
+    // The prize's coin count, sound, toast and announcement follow the stop.
+    await page.waitForTimeout(1500);
     await step("done");
 
-    const { frames, long } = await page.evaluate(() => window.__frames);
+    if (trace) await browser.stopTracing();
+    const { frames, long, taps } = await page.evaluate(() => window.__frames);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
-    const steps = ["idle", "deal (reset)", "turning pairs", "flip-all", "lucky spin"];
+    const steps = ["idle", "deal (reset)", "turning pairs", "flip-all", "open panel", "lucky spin"];
     console.log(`Limited Moves, level 100 (48 cards), then the Lucky Spin; 390×844 @2x, CPU ${rate}× slower`);
     console.log(`composited layers on the dealt board: ${layers.count} (${layers.drawing} drawing)\n`);
     const rows = [...steps.map((name) => [name, frames.filter((f) => f.step === name)])];
     rows.push(["all steps", frames.filter((f) => steps.includes(f.step) && f.step !== "idle")]);
-    console.log("step             frames  >16.7ms  >25ms   p95       longest");
+    console.log("step             frames  >16.7ms (n)     >25ms   p95       longest");
     for (const [name, list] of rows) {
       const s = summarise(list);
       console.log(
-        `${name.padEnd(16)} ${String(s.frames).padStart(6)}  ${pct(s.over).padStart(7)}  ${pct(s.dropped).padStart(6)}  ${ms(s.p95).padStart(8)}  ${ms(s.longest).padStart(8)}`,
+        `${name.padEnd(16)} ${String(s.frames).padStart(6)}  ${pct(s.over).padStart(7)} ${`(${s.overCount})`.padStart(5)}  ${pct(s.dropped).padStart(6)}  ${ms(s.p95).padStart(8)}  ${ms(s.longest).padStart(8)}`,
+      );
+    }
+    console.log(
+      "\ntap to next paint (Event Timing: the touch's time stamp to the frame presented after its handlers)",
+    );
+    console.log("step             taps  painted >16 ms  longest   input delay  handlers");
+    for (const name of steps.filter((name) => tapsMade.has(name))) {
+      // One row per tap: its slowest event (down, up or click).
+      const slow = new Map();
+      for (const entry of taps.filter((t) => t.step === name))
+        if (!slow.has(entry.id) || slow.get(entry.id).ms < entry.ms) slow.set(entry.id, entry);
+      const late = [...slow.values()];
+      const longest = late.reduce((worst, t) => (t.ms > worst.ms ? t : worst), {
+        ms: 0,
+        delay: 0,
+        handlers: 0,
+      });
+      console.log(
+        `${name.padEnd(16)} ${String(tapsMade.get(name)).padStart(4)}  ${String(late.filter((t) => t.ms > 16).length).padStart(14)}  ${(longest.ms ? ms(longest.ms) : "<16 ms").padStart(8)}  ${ms(longest.delay).padStart(11)}  ${ms(longest.handlers).padStart(8)}`,
       );
     }
     const measured = long.filter((entry) => steps.includes(entry.step));
