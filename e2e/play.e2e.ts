@@ -332,6 +332,73 @@ test.describe("inside a level", () => {
   });
 });
 
+test.describe("the board's motion", () => {
+  /** Pauses or finishes the running animations named `name` (a CSS animation or a transition's property). */
+  function animations(page: Page, name: string, action: "pause" | "finish"): Promise<number> {
+    return page.evaluate(
+      ([name, action]) => {
+        const found = document.getAnimations().filter((a) => {
+          const css = a as CSSAnimation & CSSTransition;
+          return css.animationName === name || css.transitionProperty === name;
+        });
+        for (const animation of found) animation[action as "pause" | "finish"]();
+        return found.length;
+      },
+      [name, action],
+    );
+  }
+  const willChange = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll(".cell")].map((cell) => getComputedStyle(cell).willChange),
+    );
+
+  test("a level-100 deal puts all 48 cards on the board at once, a card tapped mid-zoom turns, and no card keeps a layer after the zoom", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
+    await openLevel(page, 100);
+    await tap(page, button(page, "Reset"));
+    await advance(page, 100 + FRAME_MS);
+    // The zoom held still halfway: every card is on the board, and each is a layer while it zooms.
+    expect(await animations(page, "cell-zoom-in", "pause")).toBe(48);
+    await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(48);
+    expect(new Set(await willChange(page))).toEqual(new Set(["transform"]));
+    // The first card is on its way in (the last still waits for its turn to zoom): a tap turns it.
+    await tap(page, card(page, 1));
+    await expect(card(page, 1)).not.toHaveAccessibleName("Card 1, face down");
+    // The last zoom ends: the cards are flat again, as at rest.
+    await animations(page, "cell-zoom-in", "finish");
+    await expect.poll(() => willChange(page).then((values) => new Set(values))).toEqual(new Set(["auto"]));
+  });
+
+  test("a card's face shows when it is edge-on, halfway through its 350 ms turn, and hides halfway back", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 10 } });
+    await openLevel(page, 11);
+    const [a, b] = mismatch(await learnBoard(page));
+    await animations(page, "opacity", "finish");
+    const front = page.locator(`.cell[data-index="${a - 1}"] .card-front`);
+    /** The face's opacity `ms` into the turn it is in. */
+    const at = (ms: number) =>
+      front.evaluate((element, ms) => {
+        const [turn] = element.getAnimations();
+        if (!turn) return "not turning";
+        turn.pause();
+        turn.currentTime = ms;
+        return getComputedStyle(element).opacity;
+      }, ms);
+    await tap(page, card(page, a));
+    expect([await at(0), await at(170), await at(180), await at(350)]).toEqual(["0", "0", "1", "1"]);
+    await animations(page, "opacity", "finish");
+    await tap(page, card(page, b));
+    await advance(page, 400);
+    // The mismatch turns back: the face stays until the card is edge-on again.
+    await expect(card(page, a)).toHaveAccessibleName(`Card ${a}, face down`);
+    expect([await at(0), await at(170), await at(180), await at(350)]).toEqual(["1", "1", "0", "0"]);
+  });
+});
+
 test.describe("the Coins Store", () => {
   async function openStore(page: Page) {
     await tap(page, button(page, "Coins Store"));

@@ -37,6 +37,8 @@ export function useRovingGrid({ count, initial = 0 }: { count: number; initial?:
       tabIndex: i === current ? 0 : -1,
       onFocus: () => setActive(i),
     }),
+    /** For a grid that takes its items' focus in one listener: item `i` has the focus. */
+    focused: (i: number) => setActive(i),
     onKeyDown: (event: KeyboardEvent) => {
       const grid = event.currentTarget as HTMLElement;
       const items = [...grid.querySelectorAll<HTMLElement>("[data-roving]")];

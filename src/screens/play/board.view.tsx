@@ -1,4 +1,5 @@
 import { Component } from "preact";
+import { useState } from "preact/hooks";
 import { boardColors, cardColor } from "../../core/card-color";
 import { imagePath } from "../../core/catalogue";
 import type { Puzzle } from "../../core/types";
@@ -28,14 +29,13 @@ interface CellProps {
   blob: string;
   delay: number;
   tabIndex: number;
-  onFocus: () => void;
 }
 
 /**
  * One card. The app draws its whole tree on every change, and a 48-card board would redo all 48
  * cells for one turned card each frame; a cell draws again only when what it shows has changed.
- * `onFocus` is left out of the comparison: each render's handler does the same for the same
- * index.
+ * A deal mounts many cells at once, so a cell is kept small: its colours and zoom delay in one
+ * style string, the blob drawn by the face-down side itself, no listener of its own.
  */
 class Cell extends Component<CellProps> {
   override shouldComponentUpdate(next: CellProps): boolean {
@@ -54,34 +54,19 @@ class Cell extends Component<CellProps> {
     );
   }
 
-  override render({
-    index,
-    name,
-    image,
-    flipped,
-    matched,
-    checked,
-    face,
-    blob,
-    delay,
-    tabIndex,
-    onFocus,
-  }: CellProps) {
+  override render({ index, name, image, flipped, matched, checked, face, blob, delay, tabIndex }: CellProps) {
     return (
       <button
         type="button"
         class={`cell${matched ? " matched" : ""}`}
-        style={{ animationDelay: `${delay}ms` }}
+        style={`animation-delay:${delay}ms;--face:${face};--blob:${blob}`}
         aria-label={name}
         data-roving=""
         data-index={index}
         tabIndex={tabIndex}
-        onFocus={onFocus}
       >
-        <span class={`card${flipped ? " flipped" : ""}`}>
-          <span class="card-back" style={{ background: face }}>
-            {checked ? null : <span class="blob" style={{ background: blob }} />}
-          </span>
+        <span class={`card${flipped ? " flipped" : ""}${checked ? " checked" : ""}`}>
+          <span class="card-back" />
           <span class="card-front">
             <img src={imagePath(image)} alt="" draggable={false} decoding="async" />
           </span>
@@ -107,31 +92,49 @@ export function Board({
   const cards = puzzle.pairs ?? [];
   const col = puzzle.col;
   const roving = useRovingGrid({ count: cards.length });
+  // The deal whose zoom-in has ended: until then its cells are layers of their own.
+  const [zoomed, setZoomed] = useState(0);
   if (cards.length === 0) return <div class="board-area" />;
   const rows = Math.ceil(cards.length / col);
   const deal = dealNumber(puzzle);
   // 50 ms × i ÷ (col − 1): the whole board is in after about 50 ms × rows.
   const stagger = col > 1 ? 50 / (col - 1) : 50;
-  // One listener for the board's taps, not one per card: a deal then mounts 48 fewer.
-  const tap = (event: MouseEvent) => {
+  // One listener for the board's taps and one for its focus, not one per card.
+  const cellOf = (event: Event) => {
     const cell = (event.target as Element).closest<HTMLElement>("[data-index]");
-    if (cell && event.currentTarget instanceof Element && event.currentTarget.contains(cell))
-      onTap(Number(cell.dataset.index));
+    return cell && event.currentTarget instanceof Element && event.currentTarget.contains(cell)
+      ? Number(cell.dataset.index)
+      : undefined;
+  };
+  const tap = (event: MouseEvent) => {
+    const index = cellOf(event);
+    if (index !== undefined) onTap(index);
+  };
+  const focusIn = (event: FocusEvent) => {
+    const index = cellOf(event);
+    if (index !== undefined) roving.focused(index);
+  };
+  // The last cell's zoom ends last; a zoom cut short (the board hidden) ends the deal's too.
+  const zoomEnded = (event: AnimationEvent) => {
+    if (event.animationName === "cell-zoom-in" && cellOf(event) === cards.length - 1) setZoomed(deal);
   };
   return (
     <div class="board-area">
       {/* biome-ignore lint/a11y/useSemanticElements: a labelled grid of buttons, not a set of form fields */}
       <div
-        class={`board size-${col}`}
+        class={`board size-${col}${zoomed === deal ? "" : " zooming"}`}
         style={{ "--col": col, "--rows": rows }}
         role="group"
         aria-label="Cards"
         onKeyDown={roving.onKeyDown}
         onClick={tap}
+        onFocusIn={focusIn}
+        onAnimationEnd={zoomEnded}
+        onAnimationCancel={zoomEnded}
       >
         {cards.map((card, i) => {
           const colour = boardColors[cardColor(puzzle, i)];
-          const { tabIndex, onFocus } = roving.item(i);
+          const { tabIndex } = roving.item(i);
           return (
             <Cell
               key={`${deal}-${i}`}
@@ -145,7 +148,6 @@ export function Board({
               blob={colour.blob}
               delay={stagger * i}
               tabIndex={tabIndex}
-              onFocus={onFocus}
             />
           );
         })}
