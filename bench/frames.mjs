@@ -1,8 +1,10 @@
 // Frame timings on a slow phone at 390×844, the CPU slowed 4× through the DevTools protocol: the
-// Limited Moves board of level 100 (48 cards), where it deals the board (reset), turns a few pairs
-// and runs a flip-all; then the Lucky Spin wheel on the home screen, one whole spin. Prints, for
-// each step and overall, the share of frames longer than one 60 Hz frame and the longest frame,
-// with what the browser says the long frames spent their time on.
+// Limited Moves board of level 100 (48 cards), where it deals the board (reset), turns a few pairs,
+// runs a flip-all and opens the Coins Store; then the Lucky Spin wheel on the home screen, one
+// whole spin and its payout. Prints, for each step and overall, the frames longer than one 60 Hz
+// frame and the longest frame, with what the browser says the long frames spent their time on;
+// and for each tap its time to the next frame presented (Event Timing, as Interaction to Next
+// Paint measures it), beside the same figure for a page of one button, the floor on this machine.
 //
 // Not a test: numbers vary with the machine. Expects a build in dist/ (npm run build).
 // Usage: npm run bench:frames [-- --rate 4] [-- --headed] [-- --trace trace.json] [-- --dir dist]
@@ -34,15 +36,38 @@ const traceCategories = [
 
 /** Runs in the page: collects requestAnimationFrame deltas and long animation frames, by step. */
 function recorder() {
-  const state = { step: "load", frames: [], long: [], taps: [] };
+  const state = { step: "load", frames: [], long: [], taps: [], changes: [] };
   window.__frames = state;
   let last;
+  let frame = 0;
   const tick = (time) => {
+    frame++;
     if (last !== undefined) state.frames.push({ step: state.step, ms: time - last });
     last = time;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // Which frame a tap's first change to the page lands in: this loop's callback runs first in
+  // each frame, the game's redraw after it, so a change drawn in the frame after the tap counts 1.
+  let tapped;
+  addEventListener(
+    "click",
+    () => {
+      tapped = { step: state.step, frame, at: performance.now() };
+    },
+    true,
+  );
+  addEventListener("DOMContentLoaded", () => {
+    new MutationObserver(() => {
+      if (!tapped) return;
+      state.changes.push({
+        step: tapped.step,
+        frames: frame - tapped.frame,
+        ms: performance.now() - tapped.at,
+      });
+      tapped = undefined;
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -107,6 +132,43 @@ function summarise(frames) {
     p95: times[Math.floor(times.length * 0.95)],
     longest: times[times.length - 1],
   };
+}
+
+/**
+ * The same measure of a tap on a page of one button that changes its text: what this browser
+ * and machine take from a touch to its frame whatever the page does (the input's path, the
+ * frame it lands in, the compositor's pipeline). The game's taps are judged against it.
+ */
+async function tapFloor(context, rate) {
+  const page = await context.newPage();
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width"><button style="width:200px;height:80px">0</button>`,
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.evaluate(() => {
+    const button = document.querySelector("button");
+    button.addEventListener("click", () => {
+      button.textContent = String(Number(button.textContent) + 1);
+    });
+    window.__taps = new Map();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.interactionId)
+          window.__taps.set(
+            entry.interactionId,
+            Math.max(window.__taps.get(entry.interactionId) ?? 0, entry.duration),
+          );
+    }).observe({ type: "event", durationThreshold: 16 });
+  });
+  const taps = 8;
+  for (let i = 0; i < taps; i++) {
+    await page.touchscreen.tap(100, 40);
+    await page.waitForTimeout(300);
+  }
+  const late = await page.evaluate(() => [...window.__taps.values()]);
+  await page.close();
+  return { taps, late: late.filter((ms) => ms > 16).length, longest: Math.max(0, ...late) };
 }
 
 const pct = (x) => `${(x * 100).toFixed(1)}%`;
@@ -238,8 +300,9 @@ async function main() {
     await step("done");
 
     if (trace) await browser.stopTracing();
-    const { frames, long, taps } = await page.evaluate(() => window.__frames);
+    const { frames, long, taps, changes } = await page.evaluate(() => window.__frames);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const floor = await tapFloor(context, rate);
 
     const steps = ["idle", "deal (reset)", "turning pairs", "flip-all", "open panel", "lucky spin"];
     console.log(`Limited Moves, level 100 (48 cards), then the Lucky Spin; 390×844 @2x, CPU ${rate}× slower`);
@@ -254,9 +317,14 @@ async function main() {
       );
     }
     console.log(
-      "\ntap to next paint (Event Timing: the touch's time stamp to the frame presented after its handlers)",
+      "\ntap to next paint (Event Timing: the touch's time stamp to the frame presented after its handlers);",
     );
-    console.log("step             taps  painted >16 ms  longest   input delay  handlers");
+    console.log(
+      "first change: the frame after the tap in which the page first changed (1 is the next frame; a wait the rules set, as the flip-all's 100 ms, adds its frames)",
+    );
+    console.log(
+      "step             taps  painted >16 ms  longest   input delay  handlers  first change (frame, ms)",
+    );
     for (const name of steps.filter((name) => tapsMade.has(name))) {
       // One row per tap: its slowest event (down, up or click).
       const slow = new Map();
@@ -268,10 +336,17 @@ async function main() {
         delay: 0,
         handlers: 0,
       });
+      // The tap whose first change came latest, in frames after the tap (1: the next frame).
+      const change = changes
+        .filter((c) => c.step === name)
+        .reduce((worst, c) => (c.frames > worst.frames ? c : worst), { frames: 0, ms: 0 });
       console.log(
-        `${name.padEnd(16)} ${String(tapsMade.get(name)).padStart(4)}  ${String(late.filter((t) => t.ms > 16).length).padStart(14)}  ${(longest.ms ? ms(longest.ms) : "<16 ms").padStart(8)}  ${ms(longest.delay).padStart(11)}  ${ms(longest.handlers).padStart(8)}`,
+        `${name.padEnd(16)} ${String(tapsMade.get(name)).padStart(4)}  ${String(late.filter((t) => t.ms > 16).length).padStart(14)}  ${(longest.ms ? ms(longest.ms) : "<16 ms").padStart(8)}  ${ms(longest.delay).padStart(11)}  ${ms(longest.handlers).padStart(8)}  ${String(change.frames).padStart(5)}, ${ms(change.ms)}`,
       );
     }
+    console.log(
+      `${"one-button page".padEnd(16)} ${String(floor.taps).padStart(4)}  ${String(floor.late).padStart(14)}  ${(floor.longest ? ms(floor.longest) : "<16 ms").padStart(8)}  (the floor here)`,
+    );
     const measured = long.filter((entry) => steps.includes(entry.step));
     if (measured.length > 0) {
       console.log(
