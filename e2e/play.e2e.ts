@@ -378,24 +378,38 @@ test.describe("the board's motion", () => {
     await openLevel(page, 11);
     const [a, b] = mismatch(await learnBoard(page));
     await animations(page, "opacity", "finish");
-    const front = page.locator(`.cell[data-index="${a - 1}"] .card-front`);
-    /** The face's opacity `ms` into the turn it is in. */
+    const faces = page.locator(`.cell[data-index="${a - 1}"] .card`);
+    /** Which face shows `ms` into the turn the card is in: "back", "front", or both or neither. */
     const at = (ms: number) =>
-      front.evaluate((element, ms) => {
-        const [turn] = element.getAnimations();
-        if (!turn) return "not turning";
-        turn.pause();
-        turn.currentTime = ms;
-        return getComputedStyle(element).opacity;
+      faces.evaluate((card, ms) => {
+        const shown = [];
+        for (const face of card.children) {
+          const [turn] = face.getAnimations();
+          if (!turn) return "not turning";
+          turn.pause();
+          turn.currentTime = ms;
+          if (getComputedStyle(face).opacity === "1") shown.push(face.className.replace("card-", ""));
+        }
+        return shown.join(" and ");
       }, ms);
     await tap(page, card(page, a));
-    expect([await at(0), await at(170), await at(180), await at(350)]).toEqual(["0", "0", "1", "1"]);
+    expect([await at(0), await at(170), await at(180), await at(350)]).toEqual([
+      "back",
+      "back",
+      "front",
+      "front",
+    ]);
     await animations(page, "opacity", "finish");
     await tap(page, card(page, b));
     await advance(page, 400);
     // The mismatch turns back: the face stays until the card is edge-on again.
     await expect(card(page, a)).toHaveAccessibleName(`Card ${a}, face down`);
-    expect([await at(0), await at(170), await at(180), await at(350)]).toEqual(["1", "1", "0", "0"]);
+    expect([await at(0), await at(170), await at(180), await at(350)]).toEqual([
+      "front",
+      "front",
+      "back",
+      "back",
+    ]);
   });
 });
 
