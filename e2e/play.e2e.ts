@@ -379,18 +379,20 @@ test.describe("the board's motion", () => {
     const [a, b] = mismatch(await learnBoard(page));
     await animations(page, "opacity", "finish");
     const faces = page.locator(`.cell[data-index="${a - 1}"] .card`);
-    /** Which face shows `ms` into the turn the card is in: "back", "front", or both or neither. */
+    /** Which face shows `ms` into the turn the card is in: the front covers the back. */
     const at = (ms: number) =>
       faces.evaluate((card, ms) => {
-        const shown = [];
-        for (const face of card.children) {
-          const [turn] = face.getAnimations();
-          if (!turn) return "not turning";
-          turn.pause();
-          turn.currentTime = ms;
-          if (getComputedStyle(face).opacity === "1") shown.push(face.className.replace("card-", ""));
-        }
-        return shown.join(" and ");
+        const [back, front] = [".card-back", ".card-front"].map(
+          (face) => card.querySelector(face) as Element,
+        );
+        if (!back || !front || front.getAnimations().length === 0) return "not turning";
+        for (const face of [back, front])
+          for (const turn of face.getAnimations()) {
+            turn.pause();
+            turn.currentTime = ms;
+          }
+        if (getComputedStyle(front).opacity === "1") return "front";
+        return getComputedStyle(back).visibility === "visible" ? "back" : "neither";
       }, ms);
     await tap(page, card(page, a));
     expect([await at(0), await at(170), await at(180), await at(350)]).toEqual([
