@@ -199,8 +199,8 @@ describe("interface pictures and More Games", () => {
     ["star.png", 256, 256],
     ["video.png", 256, 256],
     ["ad.png", 256, 256],
-    ["wheel_on.png", 256, 256],
-    ["wheel_off.png", 256, 256],
+    ["wheel_on.png", 168, 168],
+    ["wheel_off.png", 168, 168],
   ])("%s is %i×%i with transparency", (file, w, h) => {
     const png = decodePng(read(file));
     expect([png.width, png.height]).toEqual([w, h]);
