@@ -172,9 +172,15 @@ function fontFaces(publicDir: string): string {
   return `<style>${css}</style>`;
 }
 
-/** The font's files, as the page addresses them. */
+/**
+ * The files of the bold face, as the page addresses them: the game's screens write in bold
+ * only, and the regular face waits until small print first shows.
+ */
 function fontFiles(publicDir: string): string[] {
-  return [...fontFaces(publicDir).matchAll(/url\("\.\/([^"]+\.woff2)"\)/g)].map((match) => match[1] ?? "");
+  return fontFaces(publicDir)
+    .split("@font-face")
+    .filter((face) => /font-weight:\s*700/.test(face))
+    .flatMap((face) => [...face.matchAll(/url\("\.\/([^"]+\.woff2)"\)/g)].map((match) => match[1] ?? ""));
 }
 
 /**
