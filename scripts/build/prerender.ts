@@ -48,9 +48,10 @@ export const SCREEN_PICTURES: Record<string, string[]> = {
  *   has loaded (its pictures and font first), and the last tap on the drawing before the app
  *   is live is kept in `pairUpEarlyTap`, for the app to pass on to the same button.
  * - An address of another screen leaves the drawing in its template, so none of its pictures
- *   are fetched, and fetches the app's code, that screen's chunks, its top pictures and the font
- *   at once (a screen drawn by script would ask for the font and pictures only once drawn). The
- *   script is joined into one line: no line comments in it.
+ *   are fetched, and fetches the app's code, that screen's chunks, the font and its top pictures
+ *   at once, in that order, so the code is first in line for a connection (a screen drawn by
+ *   script would ask for the font and pictures only once drawn). The script is joined into one
+ *   line: no line comments in it.
  */
 export function startScript(
   entry: string,
@@ -64,17 +65,20 @@ var fonts = ${JSON.stringify(fonts)};
 var pictures = ${JSON.stringify(pictures)};
 var screen = location.hash.replace(/^#\\/?/, "").split("/")[0] || "home";
 var app = document.getElementById("app");
+function ask(rel, file, as) {
+  var link = document.createElement("link");
+  link.rel = rel;
+  link.href = "./" + file;
+  if (as) link.as = as;
+  if (as === "font") { link.type = "font/woff2"; link.crossOrigin = "anonymous"; }
+  document.head.appendChild(link);
+}
 function fetchCode() {
-  (chunks[screen] || []).forEach(function (file) {
-    var link = document.createElement("link");
-    link.rel = "modulepreload";
-    link.href = "./" + file;
-    document.head.appendChild(link);
-  });
   var script = document.createElement("script");
   script.type = "module";
   script.src = ${JSON.stringify(`./${entry}`)};
   document.head.appendChild(script);
+  (chunks[screen] || []).forEach(function (file) { ask("modulepreload", file); });
 }
 if (screen === "home" || !chunks[screen]) {
   app.appendChild(document.getElementById("home-drawn").content);
@@ -88,23 +92,9 @@ if (screen === "home" || !chunks[screen]) {
   window.pairUpEarlyTap = early;
   addEventListener("load", function () { requestAnimationFrame(function () { setTimeout(fetchCode); }); });
 } else {
-  (pictures[screen] || []).forEach(function (file) {
-    var link = document.createElement("link");
-    link.rel = "preload";
-    link.as = "image";
-    link.href = "./" + file;
-    document.head.appendChild(link);
-  });
-  fonts.forEach(function (file) {
-    var link = document.createElement("link");
-    link.rel = "preload";
-    link.as = "font";
-    link.type = "font/woff2";
-    link.crossOrigin = "anonymous";
-    link.href = "./" + file;
-    document.head.appendChild(link);
-  });
   fetchCode();
+  fonts.forEach(function (file) { ask("preload", file, "font"); });
+  (pictures[screen] || []).forEach(function (file) { ask("preload", file, "image"); });
 }`;
   return `(function(){${body.replace(/\n\s*/g, "")}})()`;
 }
