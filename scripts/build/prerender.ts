@@ -203,6 +203,8 @@ export function prerender(): Plugin {
           if (asset.type !== "asset" || !asset.fileName.endsWith(".css")) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${asset.fileName}"[^>]*>`);
           out = out.replace(link, `<style>${String(asset.source)}</style>`);
+          // Inline now: the file itself would only be fetched again by the offline copy.
+          delete bundle[asset.fileName];
         }
         if (!out.includes('<div id="app"></div>'))
           throw new Error("index.html has no empty #app to draw into");
