@@ -23,3 +23,19 @@ test("once opened, the game starts again without a network", async ({ page, cont
   });
   expect(loaded).toBe(true);
 });
+
+test("on a first visit the page takes the other screens' code from the worker, not from the network again", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.locator("#app[data-all-screens]")).toBeAttached({ timeout: 10_000 });
+  // The worker's install fetched every screen's code; the page asked for the ones it had not
+  // loaded only once the worker was in charge, so each went through it.
+  const served = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => /\/static\/(levels|main|timer|relax)-page\.module-/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).workerStart > 0),
+  );
+  expect(served).toEqual([true, true, true, true]);
+});

@@ -199,8 +199,8 @@ describe("interface pictures and More Games", () => {
     ["star.png", 256, 256],
     ["video.png", 256, 256],
     ["ad.png", 256, 256],
-    ["wheel_on.png", 256, 256],
-    ["wheel_off.png", 256, 256],
+    ["wheel_on.png", 168, 168],
+    ["wheel_off.png", 168, 168],
   ])("%s is %i×%i with transparency", (file, w, h) => {
     const png = decodePng(read(file));
     expect([png.width, png.height]).toEqual([w, h]);
@@ -383,7 +383,15 @@ describe("font and icons", () => {
     ) as { icons: Record<string, { body: string }>; width?: number; height?: number };
     expect(Object.keys(icons).length).toBeGreaterThan(0);
     for (const [name, icon] of Object.entries(icons)) {
-      expect(icon.body, name).toBe(set.icons[name]?.body);
+      const body = icon.shapes
+        .map(
+          ([tag, attributes]) =>
+            `<${tag}${Object.entries(attributes)
+              .map(([k, v]) => ` ${k}="${v}"`)
+              .join("")}/>`,
+        )
+        .join("");
+      expect(body, name).toBe(set.icons[name]?.body);
       expect([icon.width, icon.height]).toEqual([set.width ?? 16, set.height ?? 16]);
     }
   });

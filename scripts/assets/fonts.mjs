@@ -1,6 +1,8 @@
 // The app's font "Robot": Roboto (400 and 700) served from the app itself, cut down to the
 // characters the game writes (printable ASCII and common punctuation), since both faces are
-// fetched on every first start. Text outside that set falls back to the system's font.
+// fetched on every first start. Text outside that set falls back to the system's font. Without
+// hinting (phone screens are dense enough not to need it) and without the glyphs only reachable
+// through ligatures and other substitutions: each face is then about 7.5 KB instead of 13 KB.
 import { copyFileSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import subsetFont from "subset-font";
@@ -17,7 +19,14 @@ export async function buildFonts() {
   for (const weight of [400, 700]) {
     const file = `roboto-latin-${weight}-normal.woff2`;
     const source = readFileSync(require.resolve(`@fontsource/roboto/files/${file}`));
-    writeFileSync(join(dir, file), await subsetFont(source, FONT_CHARACTERS, { targetFormat: "woff2" }));
+    writeFileSync(
+      join(dir, file),
+      await subsetFont(source, FONT_CHARACTERS, {
+        targetFormat: "woff2",
+        noHinting: true,
+        noLayoutClosure: true,
+      }),
+    );
     faces.push(`@font-face {
   font-family: "Robot";
   font-style: normal;

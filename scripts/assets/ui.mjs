@@ -114,10 +114,16 @@ const ui = {
   wheel_off: () => svgDoc(`<g>${greyscale({ light: 1.15, contrast: 0.5 })(wheel())}</g>`),
 };
 
+/**
+ * Pixel widths of pictures shown only small, at three times their largest size on screen: the
+ * wheel button is at most 56 px, and its picture is fetched at every start of the home screen.
+ */
+const widths = { wheel_on: 168, wheel_off: 168 };
+
 export function buildUi() {
   const pngs = [];
   for (const [name, make] of Object.entries(ui)) {
-    const png = writePng(join(OUT, `${name}.png`), rasterise(make()));
+    const png = writePng(join(OUT, `${name}.png`), rasterise(make(), widths[name]));
     pngs.push({ label: name, png });
   }
   return pngs;

@@ -9,19 +9,38 @@ type OutputChunk = Extract<OutputBundle[string], { type: "chunk" }>;
 /** The first segment of a screen's address, from its module's file: "levels-page.module.ts" is "levels". */
 const SCREEN_MODULE = /\/src\/screens\/.+\/([a-z]+)-page\.module\.tsx?$/;
 
-/** Each screen's chunk with the chunks it imports, by the first segment of its address. */
+/** Each screen's chunk with every chunk it imports, at any depth, by the first segment of its address. */
 export function screenChunks(bundle: OutputBundle): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === "chunk");
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const table: Record<string, string[]> = {};
   for (const chunk of chunks) {
     const screen = chunk.facadeModuleId?.match(SCREEN_MODULE)?.[1];
     if (!screen || !chunk.isDynamicEntry) continue;
-    // The entry chunk comes with the page's own script tag.
-    const shared = chunk.imports.filter((file) => !chunks.find((other) => other.fileName === file)?.isEntry);
-    table[screen] = [chunk.fileName, ...shared];
+    // All at once: a chunk found only when the one importing it has arrived costs a round trip.
+    const files = [chunk.fileName];
+    for (let i = 0; i < files.length; i++) {
+      for (const file of byName.get(files[i] ?? "")?.imports ?? []) {
+        // The entry chunk comes with the page's own script tag.
+        if (!files.includes(file) && !byName.get(file)?.isEntry) files.push(file);
+      }
+    }
+    table[screen] = files;
   }
   return table;
 }
+
+/**
+ * The pictures at the top of each screen but home (whose drawing asks for its own): the coin
+ * count's, and on the play screens the reset and flip-all buttons'. Asked for with the code, they
+ * are in when the screen is first drawn, not one round trip after.
+ */
+export const SCREEN_PICTURES: Record<string, string[]> = {
+  levels: ["assets/coins.png"],
+  main: ["assets/coins.png", "assets/reset.png", "assets/hint.png"],
+  timer: ["assets/coins.png", "assets/reset.png", "assets/hint.png"],
+  relax: ["assets/coins.png", "assets/reset.png", "assets/hint.png"],
+};
 
 /**
  * The page's start, run right after the drawn home screen, in place of the entry's script tag.
@@ -29,27 +48,37 @@ export function screenChunks(bundle: OutputBundle): Record<string, string[]> {
  *   has loaded (its pictures and font first), and the last tap on the drawing before the app
  *   is live is kept in `pairUpEarlyTap`, for the app to pass on to the same button.
  * - An address of another screen leaves the drawing in its template, so none of its pictures
- *   are fetched, and fetches the app's code, that screen's chunk and the font at once (a screen
- *   drawn by script would ask for the font only once drawn). The script is joined into one line:
- *   no line comments in it.
+ *   are fetched, and fetches the app's code, that screen's chunks, the font and its top pictures
+ *   at once, in that order, so the code is first in line for a connection (a screen drawn by
+ *   script would ask for the font and pictures only once drawn). The script is joined into one
+ *   line: no line comments in it.
  */
-export function startScript(entry: string, chunks: Record<string, string[]>, fonts: string[]): string {
+export function startScript(
+  entry: string,
+  chunks: Record<string, string[]>,
+  fonts: string[],
+  pictures: Record<string, string[]> = SCREEN_PICTURES,
+): string {
   const body = `
 var chunks = ${JSON.stringify(chunks)};
 var fonts = ${JSON.stringify(fonts)};
+var pictures = ${JSON.stringify(pictures)};
 var screen = location.hash.replace(/^#\\/?/, "").split("/")[0] || "home";
 var app = document.getElementById("app");
+function ask(rel, file, as) {
+  var link = document.createElement("link");
+  link.rel = rel;
+  link.href = "./" + file;
+  if (as) link.as = as;
+  if (as === "font") { link.type = "font/woff2"; link.crossOrigin = "anonymous"; }
+  document.head.appendChild(link);
+}
 function fetchCode() {
-  (chunks[screen] || []).forEach(function (file) {
-    var link = document.createElement("link");
-    link.rel = "modulepreload";
-    link.href = "./" + file;
-    document.head.appendChild(link);
-  });
   var script = document.createElement("script");
   script.type = "module";
   script.src = ${JSON.stringify(`./${entry}`)};
   document.head.appendChild(script);
+  (chunks[screen] || []).forEach(function (file) { ask("modulepreload", file); });
 }
 if (screen === "home" || !chunks[screen]) {
   app.appendChild(document.getElementById("home-drawn").content);
@@ -63,16 +92,9 @@ if (screen === "home" || !chunks[screen]) {
   window.pairUpEarlyTap = early;
   addEventListener("load", function () { requestAnimationFrame(function () { setTimeout(fetchCode); }); });
 } else {
-  fonts.forEach(function (file) {
-    var link = document.createElement("link");
-    link.rel = "preload";
-    link.as = "font";
-    link.type = "font/woff2";
-    link.crossOrigin = "anonymous";
-    link.href = "./" + file;
-    document.head.appendChild(link);
-  });
   fetchCode();
+  fonts.forEach(function (file) { ask("preload", file, "font"); });
+  (pictures[screen] || []).forEach(function (file) { ask("preload", file, "image"); });
 }`;
   return `(function(){${body.replace(/\n\s*/g, "")}})()`;
 }
@@ -140,9 +162,15 @@ function fontFaces(publicDir: string): string {
   return `<style>${css}</style>`;
 }
 
-/** The font's files, as the page addresses them. */
+/**
+ * The files of the bold face, as the page addresses them: the game's screens write in bold
+ * only, and the regular face waits until small print first shows.
+ */
 function fontFiles(publicDir: string): string[] {
-  return [...fontFaces(publicDir).matchAll(/url\("\.\/([^"]+\.woff2)"\)/g)].map((match) => match[1] ?? "");
+  return fontFaces(publicDir)
+    .split("@font-face")
+    .filter((face) => /font-weight:\s*700/.test(face))
+    .flatMap((face) => [...face.matchAll(/url\("\.\/([^"]+\.woff2)"\)/g)].map((match) => match[1] ?? ""));
 }
 
 /**
@@ -175,6 +203,8 @@ export function prerender(): Plugin {
           if (asset.type !== "asset" || !asset.fileName.endsWith(".css")) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${asset.fileName}"[^>]*>`);
           out = out.replace(link, `<style>${String(asset.source)}</style>`);
+          // Inline now: the file itself would only be fetched again by the offline copy.
+          delete bundle[asset.fileName];
         }
         if (!out.includes('<div id="app"></div>'))
           throw new Error("index.html has no empty #app to draw into");

@@ -95,11 +95,15 @@ void Promise.all([services.settings.ready, firstChunk])
     await chunks.load(screenOf(address, services.settings.store));
     screens.start(address);
     platform.redraw();
-    // The other screens, and the rest of the offline copy, once the first screen is in.
+    // The other screens, and the rest of the offline copy, once the first screen is in. The
+    // worker's install fetches every screen's code: the page takes it from there once the worker
+    // is active rather than fetch the same files beside it (the page's own fetch where there is
+    // no worker).
     whenIdle(() => {
+      const offline = import.meta.env.PROD ? keepOffline(platform.log) : Promise.reject(new Error("dev"));
       // Marked on the page once every screen is here, so a browser test can wait for that.
-      void chunks.prefetch().then(() => root.setAttribute("data-all-screens", ""));
-      if (import.meta.env.PROD) keepOffline(platform.log);
+      const prefetch = () => void chunks.prefetch().then(() => root.setAttribute("data-all-screens", ""));
+      offline.then(prefetch, prefetch);
     });
   })
   .catch((error: unknown) => platform.log.warn("The game could not start", error));

@@ -3,13 +3,28 @@ import type { Log } from "../platform/log";
 /**
  * Registers the service worker that keeps the build for offline play. It keeps the start-up
  * files as it installs; the rest (pictures, sounds, the star burst) it is asked for here, once
- * the page is idle, so the offline copy never competes with the start.
+ * the page is idle, so the offline copy never competes with the start. Settles once the worker
+ * is active and in charge of this page, with every screen's code in its keeping.
  */
-export function keepOffline(log: Log): void {
-  if (!("serviceWorker" in navigator)) return;
-  navigator.serviceWorker
-    .register("./sw.js")
-    .then(() => navigator.serviceWorker.ready)
-    .then((registration) => registration.active?.postMessage({ type: "precache-rest" }))
-    .catch((error: unknown) => log.warn("No offline copy", error));
+export function keepOffline(log: Log): Promise<void> {
+  if (!("serviceWorker" in navigator)) return Promise.reject(new Error("no service worker here"));
+  const kept = navigator.serviceWorker.register("./sw.js").then((registration) => {
+    // Some browsers (and test runners) answer a registration they refuse with nothing.
+    if (!registration) throw new Error("the service worker was refused");
+    return new Promise<void>((active, failed) => {
+      // An install that fails leaves the worker redundant, and `ready` would wait for ever.
+      const installing = registration.installing;
+      installing?.addEventListener("statechange", () => {
+        if (installing.state === "redundant" && !registration.active) failed(new Error("the install failed"));
+      });
+      void navigator.serviceWorker.ready.then((ready) => {
+        ready.active?.postMessage({ type: "precache-rest" });
+        // Active is not yet in charge of this page: the worker claims it as it activates.
+        if (navigator.serviceWorker.controller) active();
+        else navigator.serviceWorker.addEventListener("controllerchange", () => active(), { once: true });
+      });
+    });
+  });
+  kept.catch((error: unknown) => log.warn("No offline copy", error));
+  return kept;
 }

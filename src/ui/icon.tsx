@@ -1,4 +1,5 @@
-import { icons } from "./icons";
+import { h } from "preact";
+import { type IconShapes, icons } from "./icons";
 
 /**
  * A named icon as inline SVG in the current text colour. Decorative unless `label` names it.
@@ -12,16 +13,14 @@ export function Icon({
   class?: string;
   label?: string;
 }) {
-  const icon = icons[name];
+  const icon: IconShapes | undefined = icons[name];
   if (icon === undefined) return null;
-  // The bodies are SVG generated at build time from the icon set, never outside input.
-  return (
-    <svg
-      class={className}
-      viewBox={`0 0 ${icon.width} ${icon.height}`}
-      fill="currentColor"
-      {...(label === undefined ? { "aria-hidden": "true" } : { role: "img", "aria-label": label })}
-      dangerouslySetInnerHTML={{ __html: icon.body }}
-    />
+  const naming =
+    label === undefined ? { "aria-hidden": "true" as const } : { role: "img", "aria-label": label };
+  // The shapes are made as elements, not set as markup: markup is parsed again at each mount.
+  return h(
+    "svg",
+    { class: className, viewBox: `0 0 ${icon.width} ${icon.height}`, fill: "currentColor", ...naming },
+    icon.shapes.map(([tag, attributes]) => h(tag, attributes)),
   );
 }

@@ -12,8 +12,11 @@ interface Sound {
  * Sound effects over the Web Audio API: each file is fetched and decoded once, and each play
  * starts a fresh buffer source, so a sound asked for again while playing overlaps itself.
  *
- * No sound may cost the start: the files are fetched and decoded at the first touch, the
- * gesture that unlocks audio on phones (from the offline copy once the game has been opened).
+ * No sound may cost the start: the audio context is made and the files are fetched and decoded
+ * at the first touch, the gesture that unlocks audio on phones (from the offline copy once the
+ * game has been opened). Making the first audio context of a page takes some 80 ms, so it waits
+ * until the touch's own frame is drawn: the touch shows its result at once and the first seconds
+ * of the start, when a tap is most likely, hold no such task.
  *
  * Phones keep audio suspended until the first touch, so the context is resumed on the first
  * pointerdown, touchend or keydown, and again at each play in case it was suspended since.
@@ -29,20 +32,11 @@ export class WebAudioPlayer implements SoundPlayer {
   constructor({ baseUrl, log }: { baseUrl?: string; log: Log }) {
     this.baseUrl = baseUrl;
     this.log = log;
-    // Nothing can sound before the first touch anyway: phones keep audio locked until then.
     const start = () => {
       for (const type of UNLOCK_EVENTS) window.removeEventListener(type, start, true);
-      this.startLoading();
+      requestAnimationFrame(() => setTimeout(() => this.startLoading()));
     };
     for (const type of UNLOCK_EVENTS) window.addEventListener(type, start, true);
-    // Making the audio context is slow on a phone: done when the page is idle, so the first tap
-    // does not pay for it. It starts suspended and is resumed by that tap.
-    const prepare = () => {
-      if ("requestIdleCallback" in window) requestIdleCallback(() => this.audioContext(), { timeout: 5000 });
-      else setTimeout(() => this.audioContext(), 1000);
-    };
-    if (document.readyState === "complete") prepare();
-    else window.addEventListener("load", prepare, { once: true });
   }
 
   preload(name: string, url: string, volume: number): void {

@@ -88,7 +88,9 @@ export class SimulatedStore implements PurchaseService {
   private readonly timers: TimerScope;
   private readonly notify: () => void;
   private readonly log: Log;
-  private readonly priceFormat: Intl.NumberFormat;
+  private readonly locale: string;
+  private readonly currency: string;
+  private priceFormat: Intl.NumberFormat | undefined;
   private readonly readyCallbacks: (() => void)[] = [];
   private readonly approvalListeners = new Set<(transaction: Transaction) => void>();
   private initializing = false;
@@ -119,7 +121,18 @@ export class SimulatedStore implements PurchaseService {
     this.failOrders = failOrders;
     this.approvalMs = approvalMs;
     this.repeatApprovalMs = repeatApprovalMs;
-    this.priceFormat = new Intl.NumberFormat(locale, { style: "currency", currency });
+    this.locale = locale;
+    this.currency = currency;
+  }
+
+  /**
+   * A price as the platform would write it. The formatter is made at the first price read (the
+   * Coins Store's opening): the first number format of a page loads the locale's data, some
+   * 30 ms that the start has no use for.
+   */
+  formatPrice(cents: number): string {
+    this.priceFormat ??= new Intl.NumberFormat(this.locale, { style: "currency", currency: this.currency });
+    return this.priceFormat.format(cents / 100);
   }
 
   register(products: readonly ProductRegistration[]): void {
@@ -195,8 +208,7 @@ export class SimulatedStore implements PurchaseService {
     const [stored] = await Promise.all([this.load(), this.timers.delay(this.latencyMs)]);
     this.nextOrder = Math.max(this.nextOrder, stored.nextOrder);
     this.products = CATALOGUE.filter((entry) => this.registered.some((r) => r.id === entry.id)).map(
-      (entry) =>
-        new SimulatedProduct(this, entry.id, entry.title, this.priceFormat.format(entry.cents / 100)),
+      (entry) => new SimulatedProduct(this, entry.id, entry.title, entry.cents),
     );
     for (const registration of this.registered) {
       if (!this.get(registration.id)) this.log.warn(`Simulated store: no product ${registration.id} on sale`);
@@ -261,17 +273,21 @@ export class SimulatedStore implements PurchaseService {
 
 export class SimulatedProduct implements Product {
   readonly type = "consumable";
-  readonly pricing: { readonly price: string };
   private readonly offer: Offer;
+  private price: string | undefined;
 
   constructor(
-    store: SimulatedStore,
+    private readonly store: SimulatedStore,
     readonly id: string,
     readonly title: string,
-    price: string,
+    private readonly cents: number,
   ) {
-    this.pricing = { price };
     this.offer = { id: `${id}@default`, productId: id, order: () => store.order(this) };
+  }
+
+  get pricing(): { readonly price: string } {
+    this.price ??= this.store.formatPrice(this.cents);
+    return { price: this.price };
   }
 
   getOffer(): Offer {
