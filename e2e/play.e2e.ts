@@ -333,18 +333,26 @@ test.describe("inside a level", () => {
 });
 
 test.describe("the board's motion", () => {
-  /** Pauses or finishes the running animations named `name` (a CSS animation or a transition's property). */
-  function animations(page: Page, name: string, action: "pause" | "finish"): Promise<number> {
+  /**
+   * Holds the running animations named `name` (a CSS animation or a transition's property) still
+   * at `at` ms from their start, delay included, or finishes them; how many there were.
+   */
+  function animations(page: Page, name: string, action: { at: number } | "finish"): Promise<number> {
     return page.evaluate(
       ([name, action]) => {
         const found = document.getAnimations().filter((a) => {
           const css = a as CSSAnimation & CSSTransition;
           return css.animationName === name || css.transitionProperty === name;
         });
-        for (const animation of found) animation[action as "pause" | "finish"]();
+        for (const animation of found)
+          if (action === "finish") animation.finish();
+          else {
+            animation.pause();
+            animation.currentTime = action.at;
+          }
         return found.length;
       },
-      [name, action],
+      [name, action] as const,
     );
   }
   const willChange = (page: Page) =>
@@ -359,11 +367,11 @@ test.describe("the board's motion", () => {
     await openLevel(page, 100);
     await tap(page, button(page, "Reset"));
     await advance(page, 100 + FRAME_MS);
-    // The zoom held still halfway: every card is on the board, and each is a layer while it zooms.
-    expect(await animations(page, "cell-zoom-in", "pause")).toBe(48);
+    // The deal held still 150 ms in: every card is on the board, and each is a layer while it zooms.
+    expect(await animations(page, "cell-zoom-in", { at: 150 })).toBe(48);
     await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(48);
     expect(new Set(await willChange(page))).toEqual(new Set(["transform"]));
-    // The first card is on its way in (the last still waits for its turn to zoom): a tap turns it.
+    // The first card is on its way in (the last waits 470 ms for its zoom): a tap turns it.
     await tap(page, card(page, 1));
     await expect(card(page, 1)).not.toHaveAccessibleName("Card 1, face down");
     // The last zoom ends: the cards are flat again, as at rest.
