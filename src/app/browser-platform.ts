@@ -1,5 +1,6 @@
 import { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
+import { afterFirstTouch } from "../platform/browser/first-touch";
 import { BrowserLinks } from "../platform/browser/links";
 import { BrowserLiveRegion } from "../platform/browser/live-region";
 import { LottiePlayer } from "../platform/browser/lottie-player";
@@ -40,6 +41,14 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     } else resolve();
   });
   const backButton = new BackButton(redraw);
+  const purchases = new SimulatedStore({
+    storage: new IndexedDbStore(redraw, SIMULATED_STORE_DATABASE),
+    timers,
+    notify: redraw,
+    log,
+    failOrders: switches.failOrders,
+  });
+  afterFirstTouch(() => purchases.preparePrices());
   return {
     timers,
     storage: new IndexedDbStore(redraw),
@@ -54,13 +63,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
       failLoad: switches.failAdvertLoad,
       failStart: switches.failAdvertStart,
     }),
-    purchases: new SimulatedStore({
-      storage: new IndexedDbStore(redraw, SIMULATED_STORE_DATABASE),
-      timers,
-      notify: redraw,
-      log,
-      failOrders: switches.failOrders,
-    }),
+    purchases,
     backButton,
     links: new BrowserLinks({ log }),
     random: mathRandom,

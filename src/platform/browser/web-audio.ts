@@ -1,5 +1,6 @@
 import type { Log } from "../log";
 import type { SoundPlayer } from "../sound";
+import { afterFirstTouch } from "./first-touch";
 
 const UNLOCK_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
 
@@ -32,11 +33,7 @@ export class WebAudioPlayer implements SoundPlayer {
   constructor({ baseUrl, log }: { baseUrl?: string; log: Log }) {
     this.baseUrl = baseUrl;
     this.log = log;
-    const start = () => {
-      for (const type of UNLOCK_EVENTS) window.removeEventListener(type, start, true);
-      requestAnimationFrame(() => setTimeout(() => this.startLoading()));
-    };
-    for (const type of UNLOCK_EVENTS) window.addEventListener(type, start, true);
+    afterFirstTouch(() => this.startLoading());
   }
 
   preload(name: string, url: string, volume: number): void {

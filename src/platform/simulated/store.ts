@@ -126,13 +126,18 @@ export class SimulatedStore implements PurchaseService {
   }
 
   /**
-   * A price as the platform would write it. The formatter is made at the first price read (the
-   * Coins Store's opening): the first number format of a page loads the locale's data, some
-   * 30 ms that the start has no use for.
+   * Makes the price formatter ahead of the first price read (the Coins Store's opening). The
+   * first number format of a page loads the locale's data, some 30 ms that neither the start
+   * nor the store's opening frame should pay: the browser asks for it after the first touch.
    */
-  formatPrice(cents: number): string {
+  preparePrices(): Intl.NumberFormat {
     this.priceFormat ??= new Intl.NumberFormat(this.locale, { style: "currency", currency: this.currency });
-    return this.priceFormat.format(cents / 100);
+    return this.priceFormat;
+  }
+
+  /** A price as the platform would write it. */
+  formatPrice(cents: number): string {
+    return this.preparePrices().format(cents / 100);
   }
 
   register(products: readonly ProductRegistration[]): void {
