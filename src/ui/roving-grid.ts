@@ -20,13 +20,25 @@ export function rovingTarget(key: string, from: number, count: number, columns: 
 }
 
 /**
+ * The position (`data-index`) of the grid item an event happened in, when the item is in the
+ * grid that listens (`currentTarget`). A grid takes its items' taps and focus in one listener
+ * each: a page of 35 levels or a deal of 48 cards then mounts no listener per item.
+ */
+export function itemIndex(event: Event): number | undefined {
+  const item = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-index]") : null;
+  return item && event.currentTarget instanceof Element && event.currentTarget.contains(item)
+    ? Number(item.dataset.index)
+    : undefined;
+}
+
+/**
  * A roving tab index over a grid of buttons: the grid is one Tab stop, the arrow keys move
  * between its items, Enter and Space press the item as any button. The item that had the
  * focus last keeps the Tab stop; until one has, `initial` holds it.
  *
- * Items carry `data-roving` and take `tabIndex` and `onFocus` from `item(i)`; the grid takes
- * `onKeyDown`. Up and down go by the columns as drawn, which a layout may change with the
- * window's shape.
+ * Items take `data-roving`, `data-index` and `tabIndex` from `item(i)`; the grid takes
+ * `onKeyDown` and `onFocusIn`. Up and down go by the columns as drawn, which a layout may change
+ * with the window's shape.
  */
 export function useRovingGrid({ count, initial = 0 }: { count: number; initial?: number }) {
   const [active, setActive] = useState<number | undefined>(undefined);
@@ -34,11 +46,13 @@ export function useRovingGrid({ count, initial = 0 }: { count: number; initial?:
   return {
     item: (i: number) => ({
       "data-roving": "",
+      "data-index": i,
       tabIndex: i === current ? 0 : -1,
-      onFocus: () => setActive(i),
     }),
-    /** For a grid that takes its items' focus in one listener: item `i` has the focus. */
-    focused: (i: number) => setActive(i),
+    onFocusIn: (event: FocusEvent) => {
+      const i = itemIndex(event);
+      if (i !== undefined) setActive(i);
+    },
     onKeyDown: (event: KeyboardEvent) => {
       const grid = event.currentTarget as HTMLElement;
       const items = [...grid.querySelectorAll<HTMLElement>("[data-roving]")];

@@ -1,7 +1,7 @@
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { Icon } from "../../ui/icon";
-import { useRovingGrid } from "../../ui/roving-grid";
+import { itemIndex, useRovingGrid } from "../../ui/roving-grid";
 import { type LevelsPage, STAGGER_MS } from "./levels-page";
 import "./levels-page.css";
 
@@ -27,7 +27,6 @@ function LevelButton({
       style={{ animationDelay: `${position * STAGGER_MS}ms` }}
       aria-label={`Level ${number}, ${state}`}
       {...roving}
-      onClick={() => page.play(index)}
     >
       {state === "locked" ? <Icon name="lock-closed" class="level-lock" /> : number}
     </button>
@@ -46,6 +45,13 @@ function LevelGrid({ page }: { page: LevelsPage }) {
       role="group"
       aria-label={`Levels, page ${page.pageNumber + 1}`}
       onKeyDown={roving.onKeyDown}
+      onFocusIn={roving.onFocusIn}
+      // One listener for the page's taps, not one per level.
+      onClick={(event) => {
+        const position = itemIndex(event);
+        const index = position === undefined ? undefined : levels[position];
+        if (index !== undefined) page.play(index);
+      }}
     >
       {levels.map((index, position) => (
         <LevelButton

@@ -3,7 +3,7 @@ import { useState } from "preact/hooks";
 import { boardColors, cardColor } from "../../core/card-color";
 import { imagePath } from "../../core/catalogue";
 import type { Puzzle } from "../../core/types";
-import { useRovingGrid } from "../../ui/roving-grid";
+import { itemIndex, useRovingGrid } from "../../ui/roving-grid";
 import "./board.css";
 
 /** Each dealt board gets a number of its own, so its cells mount afresh and zoom in again. */
@@ -100,23 +100,13 @@ export function Board({
   // 50 ms × i ÷ (col − 1): the whole board is in after about 50 ms × rows.
   const stagger = col > 1 ? 50 / (col - 1) : 50;
   // One listener for the board's taps and one for its focus, not one per card.
-  const cellOf = (event: Event) => {
-    const cell = (event.target as Element).closest<HTMLElement>("[data-index]");
-    return cell && event.currentTarget instanceof Element && event.currentTarget.contains(cell)
-      ? Number(cell.dataset.index)
-      : undefined;
-  };
   const tap = (event: MouseEvent) => {
-    const index = cellOf(event);
+    const index = itemIndex(event);
     if (index !== undefined) onTap(index);
-  };
-  const focusIn = (event: FocusEvent) => {
-    const index = cellOf(event);
-    if (index !== undefined) roving.focused(index);
   };
   // The last cell's zoom ends last; a zoom cut short (the board hidden) ends the deal's too.
   const zoomEnded = (event: AnimationEvent) => {
-    if (event.animationName === "cell-zoom-in" && cellOf(event) === cards.length - 1) setZoomed(deal);
+    if (event.animationName === "cell-zoom-in" && itemIndex(event) === cards.length - 1) setZoomed(deal);
   };
   return (
     <div class="board-area">
@@ -128,7 +118,7 @@ export function Board({
         aria-label="Cards"
         onKeyDown={roving.onKeyDown}
         onClick={tap}
-        onFocusIn={focusIn}
+        onFocusIn={roving.onFocusIn}
         onAnimationEnd={zoomEnded}
         onAnimationCancel={zoomEnded}
       >
