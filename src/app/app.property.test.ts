@@ -401,13 +401,17 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
             break;
           case "reload": {
             // Storage has answered what was asked of it; what it stored is what the ledger settled.
+            // A change can fall due in these very milliseconds (the flip-all pays 100 ms after its
+            // tap): its write is waited for too.
+            const failing = () => run.services.settings.storageFailing || shared.failWrites > 0;
             await advance(5);
+            for (let tries = 0; tries < 20 && books.credited.size > 0 && !failing(); tries++)
+              await advance(5);
             const settled = run.services.settings.ledger.balance;
-            const failing = run.services.settings.storageFailing || shared.failWrites > 0;
             const address = run.addresses.at(-1) ?? "/home";
             run.kill();
             run.root.dispose();
-            if (!failing) expect(books.landed).toBe(settled);
+            if (!failing()) expect(books.landed).toBe(settled);
             run = await launch(shared, purchaseStorage, seed + 1, repeatApprovalMs, books, address);
             expect(run.services.settings.ledger.balance).toBe(books.landed);
             break;
@@ -428,6 +432,9 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
       for (const id of books.packs.keys()) expect(books.approved.has(id), id).toBe(true);
       run.root.dispose();
     }),
-    { numRuns: RUNS },
+    // A failure's seed and path (as fast-check prints them) replay just that run.
+    env?.PAIRUP_PROPERTY_SEED
+      ? { seed: Number(env.PAIRUP_PROPERTY_SEED), path: env.PAIRUP_PROPERTY_PATH, endOnFailure: true }
+      : { numRuns: RUNS },
   );
 }, 600_000);

@@ -62,7 +62,15 @@ export function HomePageView({ page }: { page: HomePage }) {
       <main class="home-main">
         <div class="home-top">
           <h1 class="home-title" tabIndex={-1}>
-            <img class="home-logo" src="assets/logo.png" alt="Pair Up" width="720" height="360" />
+            {/* The largest picture of the first paint: fetched ahead of the smaller ones. */}
+            <img
+              class="home-logo"
+              src="assets/logo.png"
+              alt="Pair Up"
+              width="720"
+              height="360"
+              fetchpriority="high"
+            />
           </h1>
         </div>
         <div class="side-column">
