@@ -100,7 +100,7 @@ void Promise.all([services.settings.ready, firstChunk])
     // is active rather than fetch the same files beside it (the page's own fetch where there is
     // no worker).
     whenIdle(() => {
-      const offline = import.meta.env.PROD ? keepOffline(platform.log) : Promise.reject(new Error("dev"));
+      const offline = import.meta.env.PROD ? keepOffline(platform.log) : Promise.resolve();
       // Marked on the page once every screen is here, so a browser test can wait for that.
       const prefetch = () => void chunks.prefetch().then(() => root.setAttribute("data-all-screens", ""));
       offline.then(prefetch, prefetch);

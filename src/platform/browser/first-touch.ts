@@ -1,4 +1,5 @@
-const TOUCH_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
+/** The events that count as the player's touch: also the gestures that unlock audio on phones. */
+export const TOUCH_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
 
 /**
  * Runs `work` once, after the page's first touch (or key) and the frame that shows its result:

@@ -1,8 +1,6 @@
 import type { Log } from "../log";
 import type { SoundPlayer } from "../sound";
-import { afterFirstTouch } from "./first-touch";
-
-const UNLOCK_EVENTS = ["pointerdown", "touchend", "keydown"] as const;
+import { afterFirstTouch, TOUCH_EVENTS } from "./first-touch";
 
 interface Sound {
   buffer: AudioBuffer;
@@ -93,12 +91,12 @@ export class WebAudioPlayer implements SoundPlayer {
       context.resume().then(
         () => {
           if (context.state !== "running") return;
-          for (const type of UNLOCK_EVENTS) window.removeEventListener(type, unlock, true);
+          for (const type of TOUCH_EVENTS) window.removeEventListener(type, unlock, true);
         },
         () => {},
       );
     };
-    for (const type of UNLOCK_EVENTS) window.addEventListener(type, unlock, true);
+    for (const type of TOUCH_EVENTS) window.addEventListener(type, unlock, true);
     return context;
   }
 }
