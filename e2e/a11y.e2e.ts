@@ -8,6 +8,7 @@ import {
   advanceUntilVisible,
   card,
   clearByMemory,
+  dealt,
   dialog,
   FRAME_MS,
   learnBoard,
@@ -220,6 +221,7 @@ test.describe("by keyboard alone", () => {
     await advanceUntilVisible(page, card(page, 1));
     await expect(page.getByRole("heading", { name: "Level 1", level: 1 })).toBeFocused();
     await expect(page).toHaveTitle("Level 1 · Limited Moves · Pair Up");
+    await dealt(page);
 
     // Flip-all shows where the pictures are; the arrows and Enter then find every pair.
     await tabTo(page, button(page, "Flip all, 25 coins"));

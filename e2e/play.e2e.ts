@@ -6,6 +6,7 @@ import {
   card,
   clearByMemory,
   coins,
+  dealt,
   dialog,
   FRAME_MS,
   learnBoard,
@@ -26,6 +27,7 @@ import { unfinishedPurchases } from "./support/simulated-store";
 const button = (scope: Page | Locator, name: string) => scope.getByRole("button", { name, exact: true });
 
 async function expectAllFaceDown(page: Page, count: number): Promise<void> {
+  await dealt(page);
   const cards = await readBoard(page);
   expect(cards).toHaveLength(count);
   expect(cards.filter((c) => c.key !== undefined)).toEqual([]);
@@ -74,12 +76,12 @@ test.describe("a cleared level", () => {
     await expect(page.getByRole("heading", { name: "Level 2" })).toBeVisible();
     await expect(page).toHaveURL(/#\/main\/2\/Limited%20Moves$/);
     await expect(moves(page)).toHaveText("8");
-    await expectAllFaceDown(page, 6);
     // Its toast comes 800 ms after the player moves on.
     await advance(page, 700);
     await expect(toast(page, "+25 coins added!")).toHaveCount(0);
     await advance(page, 150);
     await expect(toast(page, "+25 coins added!")).toBeVisible();
+    await expectAllFaceDown(page, 6);
     await expect
       .poll(() => storedRecord(page))
       .toMatchObject({ coins: 125, gamesPlayed: 2, "Limited Moves": { level: 1 } });
@@ -355,28 +357,188 @@ test.describe("the board's motion", () => {
       [name, action] as const,
     );
   }
-  const willChange = (page: Page) =>
+  /** The cells on the board, in board order: each one's face as drawn, its zoom delay and tab stop. */
+  const drawn = (page: Page) =>
     page.evaluate(() =>
-      [...document.querySelectorAll(".cell")].map((cell) => getComputedStyle(cell).willChange),
+      [...document.querySelectorAll<HTMLElement>(".board .cell")].map((cell) => ({
+        index: Number(cell.dataset.index),
+        up: cell.querySelector(".card")?.classList.contains("flipped") ?? false,
+        delay: Number.parseFloat(getComputedStyle(cell).animationDelay) * 1000,
+        tabStop: cell.tabIndex === 0,
+        willChange: getComputedStyle(cell).willChange,
+      })),
     );
+  const busy = (page: Page) => page.getByRole("group", { name: "Cards" }).getAttribute("aria-busy");
+  /** The cells drawn face up are the first `n`, in board order; `n`. */
+  async function upFromTheFirst(page: Page): Promise<number> {
+    const cells = await drawn(page);
+    const n = cells.filter((cell) => cell.up).length;
+    expect(cells.map((cell) => cell.up)).toEqual(cells.map((_, i) => i < n));
+    return n;
+  }
 
-  test("a level-100 deal puts all 48 cards on the board at once, a card tapped mid-zoom turns, and no card keeps a layer after the zoom", async ({
+  test("a level-100 deal brings each card on as its zoom falls due; a card tapped mid-deal turns, and none is held as a layer", async ({
     page,
   }) => {
     await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
     await openLevel(page, 100);
     await tap(page, button(page, "Reset"));
-    await advance(page, 100 + FRAME_MS);
-    // The deal held still 150 ms in: every card is on the board, and each is a layer while it zooms.
-    expect(await animations(page, "cell-zoom-in", { at: 150 })).toBe(48);
+    // The deal comes 100 ms after the tap; its first frame brings the first cells.
+    await advance(page, 100);
+    let cells = await drawn(page);
+    expect(cells.length).toBeGreaterThanOrEqual(1);
+    expect(cells.length).toBeLessThanOrEqual(4);
+    expect(await busy(page)).toBe("true");
+    // A cell comes at most a frame before its zoom: 10 ms apart on six columns, the last 470 ms in.
+    let spent = 0;
+    let tapped = false;
+    while (cells.length < 48) {
+      expect(cells.map((cell) => cell.index)).toEqual(cells.map((_, i) => i));
+      expect(Math.max(...cells.map((cell) => cell.delay))).toBeLessThanOrEqual(17);
+      expect(cells.filter((cell) => cell.willChange !== "auto")).toEqual([]);
+      if (!tapped && cells.length >= 3) {
+        // A card on its way in takes a tap: it turns in the next frame.
+        await tap(page, card(page, 1));
+        await expect(card(page, 1)).not.toHaveAccessibleName("Card 1, face down");
+        expect((await drawn(page))[0]?.up).toBe(true);
+        tapped = true;
+        spent += FRAME_MS;
+      } else {
+        await advance(page, FRAME_MS);
+        spent += FRAME_MS;
+      }
+      const now = await drawn(page);
+      expect(now.length - cells.length).toBeLessThanOrEqual(4);
+      cells = now;
+    }
+    expect(tapped).toBe(true);
+    expect(spent).toBeGreaterThanOrEqual(420);
+    expect(spent).toBeLessThanOrEqual(520);
+    expect(await busy(page)).toBeNull();
+    // One Tab stop on the whole board, at the card the tap focused.
+    expect(cells.filter((cell) => cell.tabStop).map((cell) => cell.index)).toEqual([0]);
+    await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(47);
+  });
+
+  test("a flip-all turns the cards a few to a frame in board order, each shown for 1.5 s, and a tap in the wave back turns at once", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
+    await openLevel(page, 100);
+    await tap(page, button(page, "Flip all, 25 coins"));
+    await advance(page, 100);
+    // The rules turn every card at once (a screen reader hears each picture); the board draws them
+    // turning a row or so a frame.
+    await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(0);
+    const upAt = new Map<number, number>();
+    let at = 0;
+    for (let n = await upFromTheFirst(page); n < 48; n = await upFromTheFirst(page)) {
+      expect(n).toBeGreaterThan(0);
+      for (let i = upAt.size; i < n; i++) upAt.set(i, at);
+      await advance(page, FRAME_MS);
+      at += FRAME_MS;
+      expect(at, "the wave is over within ten frames").toBeLessThanOrEqual(10 * FRAME_MS);
+    }
+    for (let i = upAt.size; i < 48; i++) upAt.set(i, at);
+    // 1500 ms after the flip the rules turn them back; the board draws that wave the same way.
+    await advance(page, 1500 - at - FRAME_MS);
+    at = 1500 - FRAME_MS;
+    expect(await upFromTheFirst(page)).toBe(48);
+    const downAt = new Map<number, number>();
+    let tapped = false;
+    while (downAt.size < 47 && at <= 1500 + 12 * FRAME_MS) {
+      await advance(page, FRAME_MS);
+      at += FRAME_MS;
+      const cells = await drawn(page);
+      cells.forEach((cell, i) => {
+        if (i > 0 && !cell.up && !downAt.has(i)) downAt.set(i, at);
+      });
+      if (!tapped && !cells[0]?.up) {
+        // The first card, drawn face down again while the wave goes on, takes a tap at once.
+        await tap(page, card(page, 1));
+        at += FRAME_MS;
+        expect((await drawn(page))[0]?.up).toBe(true);
+        tapped = true;
+      }
+    }
+    expect(tapped).toBe(true);
+    expect(downAt.size).toBe(47);
+    // Each card is drawn face up for the reveal's 1500 ms, give or take a frame.
+    for (const [i, down] of downAt)
+      expect(Math.abs(down - (upAt.get(i) ?? 0) - 1500), `card ${i + 1}`).toBeLessThanOrEqual(2 * FRAME_MS);
+  });
+
+  test("a reset mid-deal starts the board over; a flip-all mid-deal brings the cards still to come face up", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
+    await openLevel(page, 100);
+    await tap(page, button(page, "Reset"));
+    await advance(page, 100 + 200);
+    expect((await drawn(page)).length).toBeLessThan(48);
+    await tap(page, button(page, "Reset"));
+    await advance(page, 100);
+    // The old deal's cells are gone with it; the new one comes from its first cell.
+    const fresh = await drawn(page);
+    expect(fresh.length).toBeLessThanOrEqual(4);
+    expect(fresh.map((cell) => cell.index)).toEqual(fresh.map((_, i) => i));
+    await expect(moves(page)).toHaveText("50");
+
+    await advance(page, 150);
+    await tap(page, button(page, "Flip all, 25 coins"));
+    await advance(page, 100);
+    expect((await drawn(page)).length).toBeLessThan(48);
+    await dealt(page);
+    expect(await upFromTheFirst(page)).toBe(48);
+    await advance(page, 1500);
     await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(48);
-    expect(new Set(await willChange(page))).toEqual(new Set(["transform"]));
-    // The first card is on its way in (the last waits 470 ms for its zoom): a tap turns it.
-    await tap(page, card(page, 1));
-    await expect(card(page, 1)).not.toHaveAccessibleName("Card 1, face down");
-    // The last zoom ends: the cards are flat again, as at rest.
-    await animations(page, "cell-zoom-in", "finish");
-    await expect.poll(() => willChange(page).then((values) => new Set(values))).toEqual(new Set(["auto"]));
+    expect(await upFromTheFirst(page)).toBe(0);
+  });
+
+  test("the arrow keys go by the board's six columns while its cells are still coming", async ({ page }) => {
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
+    await openLevel(page, 100);
+    await tap(page, button(page, "Reset"));
+    await advance(page, 100 + FRAME_MS);
+    await card(page, 1).focus();
+    await page.keyboard.press("ArrowRight");
+    await expect(card(page, 2)).toBeFocused();
+    // Card 8, a row down, has not come yet: the focus stays.
+    await page.keyboard.press("ArrowDown");
+    await expect(card(page, 2)).toBeFocused();
+    await dealt(page);
+    await page.keyboard.press("ArrowDown");
+    await expect(card(page, 8)).toBeFocused();
+  });
+
+  test("leaving mid-deal leaves nothing running", async ({ page }) => {
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
+    await openLevel(page, 100);
+    await tap(page, button(page, "Reset"));
+    await advance(page, 100 + 150);
+    await tap(page, button(page, "Back"));
+    await advance(page, 1500);
+    await expect(page).toHaveURL(/#\/levels\/Limited%20Moves$/);
+    await expect(page.locator(".board .cell")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test.describe("with less motion", () => {
+    test.use({ reducedMotion: "reduce" });
+
+    test("a deal comes whole in one frame and a flip-all turns every card in it", async ({ page }) => {
+      await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
+      await openLevel(page, 100);
+      await tap(page, button(page, "Reset"));
+      await advance(page, 100 + FRAME_MS);
+      expect((await drawn(page)).length).toBe(48);
+      expect(await busy(page)).toBeNull();
+      await tap(page, button(page, "Flip all, 25 coins"));
+      await advance(page, 100);
+      expect(await upFromTheFirst(page)).toBe(48);
+    });
   });
 
   test("a card's face shows when it is edge-on, halfway through its 350 ms turn, and hides halfway back", async ({

@@ -82,6 +82,14 @@ export async function tap(page: Page, target: Locator): Promise<void> {
 }
 
 /**
+ * Runs the clock in frames until every card of the deal is on the board: a deal's cells come as
+ * their zooms fall due, the board busy until then.
+ */
+export async function dealt(page: Page): Promise<void> {
+  await advanceUntilVisible(page, page.locator('[role="group"][aria-label="Cards"]:not([aria-busy])'));
+}
+
+/**
  * Opens `level` of `mode` on a fresh page clock and pauses it once the board is dealt. `query`
  * switches the simulations, e.g. "?fail=adverts".
  */
@@ -91,6 +99,7 @@ export async function openLevel(page: Page, level: number, query = "", mode?: Mo
   await page.goto(levelAddress(level, query, mode));
   await appLive(page);
   await advanceUntilVisible(page, card(page, 1));
+  await dealt(page);
   await expect(page.getByRole("heading", { name: `Level ${level}` })).toBeVisible();
 }
 
@@ -111,6 +120,7 @@ export async function readBoard(page: Page): Promise<CardState[]> {
  * end. The keys by card number.
  */
 export async function learnBoard(page: Page): Promise<Map<number, string>> {
+  await dealt(page);
   await tap(page, page.getByRole("button", { name: "Flip all, 25 coins" }));
   await advance(page, 100);
   const cards = await readBoard(page);
@@ -170,6 +180,7 @@ async function keyOf(page: Page, n: number): Promise<string> {
  * partner if it has been seen, else another unseen card. Spends no coins; returns the moves used.
  */
 export async function clearByMemory(page: Page): Promise<number> {
+  await dealt(page);
   const total = (await readBoard(page)).length;
   const seen = new Map<number, string>();
   const matched = new Set<number>();

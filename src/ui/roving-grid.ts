@@ -37,10 +37,18 @@ export function itemIndex(event: Event): number | undefined {
  * focus last keeps the Tab stop; until one has, `initial` holds it.
  *
  * Items take `data-roving`, `data-index` and `tabIndex` from `item(i)`; the grid takes
- * `onKeyDown` and `onFocusIn`. Up and down go by the columns as drawn, which a layout may change
- * with the window's shape.
+ * `onKeyDown` and `onFocusIn`. Up and down go by `columns` when the grid has a fixed number of
+ * them, else by the columns as drawn, which a layout may change with the window's shape.
  */
-export function useRovingGrid({ count, initial = 0 }: { count: number; initial?: number }) {
+export function useRovingGrid({
+  count,
+  initial = 0,
+  columns: fixed,
+}: {
+  count: number;
+  initial?: number;
+  columns?: number;
+}) {
   const [active, setActive] = useState<number | undefined>(undefined);
   const current = Math.min(active ?? initial, Math.max(0, count - 1));
   return {
@@ -59,7 +67,7 @@ export function useRovingGrid({ count, initial = 0 }: { count: number; initial?:
       const from = items.indexOf(event.target as HTMLElement);
       if (from < 0) return;
       const top = items[0]?.offsetTop;
-      const columns = Math.max(1, items.filter((item) => item.offsetTop === top).length);
+      const columns = fixed ?? Math.max(1, items.filter((item) => item.offsetTop === top).length);
       const to = rovingTarget(event.key, from, items.length, columns);
       if (to === undefined) return;
       event.preventDefault();

@@ -187,7 +187,13 @@ export function PlayPageView({
       />
       <main class="play-main">
         {puzzle ? (
-          <Board puzzle={puzzle} nameOf={(i) => page.cardName(i)} onTap={(i) => page.mark(i)} />
+          <Board
+            puzzle={puzzle}
+            nameOf={(i) => page.cardName(i)}
+            onTap={(i) => page.mark(i)}
+            frames={page.frames}
+            still={page.animation.reducedMotion}
+          />
         ) : (
           <div class="board-area" />
         )}
