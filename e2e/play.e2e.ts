@@ -377,46 +377,46 @@ test.describe("the board's motion", () => {
     return n;
   }
 
-  test("a level-100 deal brings each card on as its zoom falls due; a card tapped mid-deal turns, and none is held as a layer", async ({
+  test("a level-100 deal brings its cells on a row a frame, each zoom starting when due; a card tapped mid-deal turns, and none is held as a layer", async ({
     page,
   }) => {
     await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
     await openLevel(page, 100);
     await tap(page, button(page, "Reset"));
-    // The deal comes 100 ms after the tap; its first frame brings the first cells.
+    // The deal comes 100 ms after the tap; its first frame brings the first row.
     await advance(page, 100);
+    const cameAt = new Map<number, number>();
+    let at = 0;
     let cells = await drawn(page);
-    expect(cells.length).toBeGreaterThanOrEqual(1);
-    expect(cells.length).toBeLessThanOrEqual(4);
+    expect(cells.length).toBeGreaterThanOrEqual(6);
+    expect(cells.length).toBeLessThan(48);
     expect(await busy(page)).toBe("true");
-    // A cell comes at most a frame before its zoom: 10 ms apart on six columns, the last 470 ms in.
-    let spent = 0;
     let tapped = false;
-    while (cells.length < 48) {
+    for (;;) {
       expect(cells.map((cell) => cell.index)).toEqual(cells.map((_, i) => i));
-      expect(Math.max(...cells.map((cell) => cell.delay))).toBeLessThanOrEqual(17);
       expect(cells.filter((cell) => cell.willChange !== "auto")).toEqual([]);
-      if (!tapped && cells.length >= 3) {
+      // Each cell's zoom starts 10 ms after the one before it, as if the board had come whole.
+      for (const cell of cells) if (!cameAt.has(cell.index)) cameAt.set(cell.index, at + cell.delay);
+      if (cells.length === 48) break;
+      if (!tapped) {
         // A card on its way in takes a tap: it turns in the next frame.
         await tap(page, card(page, 1));
         await expect(card(page, 1)).not.toHaveAccessibleName("Card 1, face down");
         expect((await drawn(page))[0]?.up).toBe(true);
         tapped = true;
-        spent += FRAME_MS;
-      } else {
-        await advance(page, FRAME_MS);
-        spent += FRAME_MS;
-      }
+      } else await advance(page, FRAME_MS);
+      at += FRAME_MS;
       const now = await drawn(page);
-      expect(now.length - cells.length).toBeLessThanOrEqual(4);
+      expect(now.length - cells.length).toBeLessThanOrEqual(12);
       cells = now;
+      expect(at, "the whole board is on within ten frames").toBeLessThanOrEqual(10 * FRAME_MS);
     }
-    expect(tapped).toBe(true);
-    expect(spent).toBeGreaterThanOrEqual(420);
-    expect(spent).toBeLessThanOrEqual(520);
-    expect(await busy(page)).toBeNull();
+    const first = cameAt.get(0) ?? 0;
+    for (const [i, start] of cameAt)
+      expect(Math.abs(start - first - 10 * i), `card ${i + 1}`).toBeLessThanOrEqual(FRAME_MS + 1);
+    await dealt(page);
     // One Tab stop on the whole board, at the card the tap focused.
-    expect(cells.filter((cell) => cell.tabStop).map((cell) => cell.index)).toEqual([0]);
+    expect((await drawn(page)).filter((cell) => cell.tabStop).map((cell) => cell.index)).toEqual([0]);
     await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(47);
   });
 
@@ -474,21 +474,27 @@ test.describe("the board's motion", () => {
     await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
     await openLevel(page, 100);
     await tap(page, button(page, "Reset"));
-    await advance(page, 100 + 200);
+    await advance(page, 100);
     expect((await drawn(page)).length).toBeLessThan(48);
     await tap(page, button(page, "Reset"));
     await advance(page, 100);
     // The old deal's cells are gone with it; the new one comes from its first cell.
     const fresh = await drawn(page);
-    expect(fresh.length).toBeLessThanOrEqual(4);
+    expect(fresh.length).toBeLessThanOrEqual(18);
     expect(fresh.map((cell) => cell.index)).toEqual(fresh.map((_, i) => i));
     await expect(moves(page)).toHaveText("50");
 
-    await advance(page, 150);
-    await tap(page, button(page, "Flip all, 25 coins"));
-    await advance(page, 100);
-    expect((await drawn(page)).length).toBeLessThan(48);
     await dealt(page);
+
+    // A flip-all tapped just after a reset: its coin test falls while the new deal is coming.
+    await tap(page, button(page, "Reset"));
+    await tap(page, button(page, "Flip all, 25 coins"));
+    await advance(page, 100 - FRAME_MS);
+    expect((await drawn(page)).length).toBeLessThan(48);
+    await advance(page, FRAME_MS);
+    await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(0);
+    await dealt(page);
+    await advance(page, 10 * FRAME_MS);
     expect(await upFromTheFirst(page)).toBe(48);
     await advance(page, 1500);
     await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(48);
@@ -499,16 +505,18 @@ test.describe("the board's motion", () => {
     await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
     await openLevel(page, 100);
     await tap(page, button(page, "Reset"));
-    await advance(page, 100 + FRAME_MS);
+    await advance(page, 100);
+    const rows = Math.ceil((await drawn(page)).length / 6);
+    expect(rows).toBeLessThan(8);
     await card(page, 1).focus();
-    await page.keyboard.press("ArrowRight");
-    await expect(card(page, 2)).toBeFocused();
-    // Card 8, a row down, has not come yet: the focus stays.
+    for (let row = 1; row < rows; row++) await page.keyboard.press("ArrowDown");
+    await expect(card(page, 1 + 6 * (rows - 1))).toBeFocused();
+    // The row below has not come yet: the focus stays.
     await page.keyboard.press("ArrowDown");
-    await expect(card(page, 2)).toBeFocused();
+    await expect(card(page, 1 + 6 * (rows - 1))).toBeFocused();
     await dealt(page);
     await page.keyboard.press("ArrowDown");
-    await expect(card(page, 8)).toBeFocused();
+    await expect(card(page, 1 + 6 * rows)).toBeFocused();
   });
 
   test("leaving mid-deal leaves nothing running", async ({ page }) => {

@@ -82,8 +82,8 @@ export async function tap(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * Runs the clock in frames until every card of the deal is on the board: a deal's cells come as
- * their zooms fall due, the board busy until then.
+ * Runs the clock until every card of the deal is on the board: a deal's cells come a row a
+ * frame, the board busy until then.
  */
 export async function dealt(page: Page): Promise<void> {
   await advanceUntilVisible(page, page.locator('[role="group"][aria-label="Cards"]:not([aria-busy])'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BoardPace, PICTURES_PER_FRAME, TURNS_PER_FRAME, ZOOM_MS } from "./board-pace";
+import { BoardPace, CELLS_PER_FRAME, PICTURES_PER_FRAME, TURNS_PER_FRAME, ZOOM_MS } from "./board-pace";
 
 const FRAME = 1000 / 60;
 
@@ -16,22 +16,33 @@ function frames(pace: BoardPace, from: number, until: number): void {
 const facesUp = (pace: BoardPace) => Array.from({ length: pace.cells }, (_, i) => pace.face(i));
 
 describe("a deal's pace", () => {
-  it("puts each cell on in the frame before its zoom, with the rest of its delay, so each starts when due", () => {
+  it("puts the cells on a row a frame ahead of their zooms, each with the rest of its delay, so each starts when due", () => {
     const pace = deal48();
     const startOf = new Map<number, number>();
     const note = (time: number) => {
       for (let i = 0; i < pace.cells; i++) if (!startOf.has(i)) startOf.set(i, time + pace.delay(i));
     };
     note(0);
-    for (let time = FRAME; time <= 600; time += FRAME) {
+    expect(pace.cells).toBe(CELLS_PER_FRAME);
+    let frame = 0;
+    while (pace.cells < 48) {
+      const before = pace.cells;
+      const time = ++frame * FRAME;
       pace.step(time);
       note(time);
-      // Never more on the board than the frame needs.
-      expect(pace.cells).toBeLessThanOrEqual(Math.min(48, Math.floor((time + FRAME) / 10) + 1));
+      expect(pace.cells - before).toBeLessThanOrEqual(CELLS_PER_FRAME);
     }
-    expect(pace.cells).toBe(48);
+    expect(frame).toBe(48 / CELLS_PER_FRAME - 1);
     for (const [i, start] of startOf) expect(Math.abs(start - 10 * i), `cell ${i}`).toBeLessThanOrEqual(0.5);
-    for (let i = 0; i < 48; i++) expect(pace.delay(i)).toBeLessThanOrEqual(Math.ceil(FRAME));
+  });
+
+  it("brings every cell due after a stalled display, late rather than never", () => {
+    const pace = deal48();
+    pace.step(300);
+    // Cells 0 to 30 were due by 300 ms, 31 in the next frame: all there, the late ones at once.
+    expect(pace.cells).toBe(32);
+    expect(pace.delay(30)).toBe(0);
+    expect(pace.delay(31)).toBe(10);
   });
 
   it("gives the pictures after the last zoom, a few a frame, and at once to a card drawn face up", () => {

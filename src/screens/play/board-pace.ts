@@ -7,7 +7,13 @@ export type BoardFrames = Pick<TimerScope, "viewFrame" | "now">;
 const FRAME_MS = 1000 / 60;
 /** A cell's zoom-in, as the board's styles run it. */
 export const ZOOM_MS = 250;
-/** Cards drawn starting their turn in one frame, when more than a pair turn together. */
+/**
+ * Cells put on the board in one frame: those due, and up to this many in all ahead of their
+ * zooms, a six-column board's row. The rows come faster than their zooms fall due (one every
+ * 60 ms there), so a frame that runs long makes no cell late.
+ */
+export const CELLS_PER_FRAME = 6;
+/** Cards drawn starting their turn in one frame, when more than a pair turn together: a row. */
 export const TURNS_PER_FRAME = 6;
 /** Pictures put into the cards' faces in one frame, once the deal's zooms have ended. */
 export const PICTURES_PER_FRAME = 3;
@@ -16,12 +22,13 @@ const AT_ONCE = 2;
 
 /**
  * When each part of a dealt board is drawn, so that no display frame carries a whole board's
- * work. A cell is put on the board in the frame in which its zoom-in is due, with the rest of
- * its delay, so it starts when it would have had the board come whole. When many cards turn
- * together (a flip-all and its end) they are drawn starting their turn a few to a frame, in
- * board order; a turn of one or two cards (a tap, a pair turning back) is drawn at once. A card's
- * picture goes into its face the first time it is drawn face up, or a few to a frame once the
- * zooms have ended. What the cards are is the rules'; this is only when each is drawn.
+ * work. The cells are put on the board a row or so a frame, in board order, each with the rest
+ * of its zoom's delay, so each zoom starts when it would have had the board come whole. When
+ * many cards turn together (a flip-all and its end) they are drawn starting their turn a row a
+ * frame, in board order; a turn of one or two cards (a tap, a pair turning back) is drawn at
+ * once. A card's picture goes into its face the first time it is drawn face up, or a few to a
+ * frame once the zooms have ended. What the cards are is the rules'; this is only when each is
+ * drawn.
  *
  * Times are in milliseconds on the display frames' clock. `still` (less motion wanted) draws
  * everything at once.
@@ -123,13 +130,18 @@ export class BoardPace {
     return changed;
   }
 
-  /** Puts on the board the cells whose zoom starts before the next frame, and then pictures. */
+  /**
+   * Puts on the board the cells whose zoom starts before the next frame and as many more as the
+   * frame has room for; once the zooms have ended, pictures.
+   */
   private putOn(time: number): void {
     const elapsed = time - this.start;
+    let room = CELLS_PER_FRAME;
     while (this.shown < this.count) {
       const i = this.shown;
       const due = this.due(i);
-      if (!this.still && due > elapsed + FRAME_MS) break;
+      if (!this.still && due > elapsed + FRAME_MS && room <= 0) break;
+      room--;
       this.delays[i] = Math.max(0, Math.round(due - elapsed));
       this.turn(i);
       this.shown++;

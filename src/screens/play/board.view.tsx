@@ -136,9 +136,9 @@ class CellRow extends Component<CellRowProps> {
 
 /**
  * One deal's board. A new deal is a new board, so its cells and its pace start afresh and the
- * old board leaves the page in one piece. The cells come as their zooms fall due and a wave of
- * turns is drawn a few cards to a frame (`BoardPace`), so neither a deal nor a flip-all puts a
- * whole board's work into one frame.
+ * old board leaves the page in one piece. The cells come a row a frame, each zoom starting when
+ * due, and a wave of turns is drawn a row a frame (`BoardPace`), so neither a deal nor a
+ * flip-all puts a whole board's work into one frame.
  */
 function DealtBoard({ puzzle, nameOf, onTap, frames, still }: BoardProps) {
   const cards = puzzle.pairs;
