@@ -377,7 +377,7 @@ test.describe("the board's motion", () => {
     return n;
   }
 
-  test("a level-100 deal brings its cells on a row a frame, each zoom starting when due; a card tapped mid-deal turns, and none is held as a layer", async ({
+  test("a level-100 deal brings its cells on a row a frame, each zoom starting when due; a card tapped mid-deal turns; the layers go a row at a time", async ({
     page,
   }) => {
     await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
@@ -394,7 +394,8 @@ test.describe("the board's motion", () => {
     let tapped = false;
     for (;;) {
       expect(cells.map((cell) => cell.index)).toEqual(cells.map((_, i) => i));
-      expect(cells.filter((cell) => cell.willChange !== "auto")).toEqual([]);
+      // Each is a layer of its own while the deal zooms in.
+      expect(cells.filter((cell) => cell.willChange !== "transform")).toEqual([]);
       // Each cell's zoom starts 10 ms after the one before it, as if the board had come whole.
       for (const cell of cells) if (!cameAt.has(cell.index)) cameAt.set(cell.index, at + cell.delay);
       if (cells.length === 48) break;
@@ -418,6 +419,13 @@ test.describe("the board's motion", () => {
     // One Tab stop on the whole board, at the card the tap focused.
     expect((await drawn(page)).filter((cell) => cell.tabStop).map((cell) => cell.index)).toEqual([0]);
     await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(47);
+    // They are let go a row at a time as the zooms end; at the last one's end the board is flat.
+    await advance(page, 300);
+    const letGo = (await drawn(page)).map((cell) => cell.willChange === "auto");
+    expect(letGo.filter(Boolean).length % 6).toBe(0);
+    expect(letGo).toEqual(letGo.map((_, i) => i < letGo.filter(Boolean).length));
+    await advance(page, 300);
+    expect(new Set((await drawn(page)).map((cell) => cell.willChange))).toEqual(new Set(["auto"]));
   });
 
   test("a flip-all turns the cards a few to a frame in board order, each shown for 1.5 s, and a tap in the wave back turns at once", async ({

@@ -45,6 +45,17 @@ describe("a deal's pace", () => {
     expect(pace.delay(31)).toBe(10);
   });
 
+  it("holds the cells as layers until their zooms have ended, letting them go a row at a time", () => {
+    const pace = deal48();
+    const held = () => Array.from({ length: 48 }, (_, i) => pace.held(i));
+    expect(held().every(Boolean)).toBe(true);
+    // By 320 ms the zooms of cells 0 to 7 have ended: the first row goes, the second waits.
+    frames(pace, FRAME, 320);
+    expect(held()).toEqual(held().map((_, i) => i >= CELLS_PER_FRAME));
+    frames(pace, 320 + FRAME, 470 + ZOOM_MS + FRAME);
+    expect(held().some(Boolean)).toBe(false);
+  });
+
   it("gives the pictures after the last zoom, a few a frame, and at once to a card drawn face up", () => {
     const pace = deal48();
     frames(pace, FRAME, 470 + ZOOM_MS - 1);
@@ -63,6 +74,7 @@ describe("a deal's pace", () => {
     const pace = deal48(true);
     expect(pace.cells).toBe(48);
     expect(pace.pictured(47)).toBe(true);
+    expect(pace.held(0)).toBe(false);
     expect(pace.settled).toBe(true);
     pace.see(Array(48).fill(true), 5);
     expect(facesUp(pace).every(Boolean)).toBe(true);

@@ -38,6 +38,8 @@ export class BoardPace {
   private shown = 0;
   /** Cells 0 to `filled − 1` hold their pictures (and any cell drawn face up). */
   private filled = 0;
+  /** Cells 0 to `calm − 1` have ended their zooms and are let go as layers. */
+  private calm = 0;
   /** Each cell's zoom delay from the moment it was put on the board. */
   private readonly delays: number[] = [];
   /** The face each cell is drawn with. */
@@ -81,6 +83,15 @@ export class BoardPace {
     return this.delays[index] ?? 0;
   }
 
+  /**
+   * Cell `index` is held as a layer of its own, from the moment it comes until its zoom and its
+   * neighbours' have ended: the cells are let go a row at a time, not each in a frame of its own
+   * nor the whole board in one.
+   */
+  held(index: number): boolean {
+    return !this.still && index >= this.calm;
+  }
+
   /** Cell `index`'s face holds its picture. */
   pictured(index: number): boolean {
     return index < this.filled || (this.faced[index] ?? false);
@@ -88,7 +99,12 @@ export class BoardPace {
 
   /** Nothing is left to draw. */
   get settled(): boolean {
-    return this.shown === this.count && this.filled === this.count && this.behind() === 0;
+    return (
+      this.shown === this.count &&
+      this.filled === this.count &&
+      this.calm === this.count &&
+      this.behind() === 0
+    );
   }
 
   /**
@@ -119,9 +135,9 @@ export class BoardPace {
 
   /** A display frame at `time`; whether anything is drawn differently now. */
   step(time: number): boolean {
-    const before = this.shown + this.filled;
+    const before = this.shown + this.filled + this.calm;
     this.putOn(time);
-    let changed = this.shown + this.filled !== before;
+    let changed = this.shown + this.filled + this.calm !== before;
     // A batch drawn after this frame began is this frame's.
     if (this.batchAt < time && this.behind() > 0) {
       this.drawBatch(time);
@@ -146,9 +162,14 @@ export class BoardPace {
       this.turn(i);
       this.shown++;
     }
+    let over = this.calm;
+    while (over < this.count && this.due(over) + ZOOM_MS <= elapsed) over++;
+    this.calm = over === this.count ? over : over - (over % CELLS_PER_FRAME);
     const zoomed = this.shown === this.count && elapsed >= this.zoomsEnd;
-    if (this.still) this.filled = this.count;
-    else if (zoomed) this.filled = Math.min(this.count, this.filled + PICTURES_PER_FRAME);
+    if (this.still) {
+      this.filled = this.count;
+      this.calm = this.count;
+    } else if (zoomed) this.filled = Math.min(this.count, this.filled + PICTURES_PER_FRAME);
   }
 
   private drawBatch(time: number): void {

@@ -32,6 +32,8 @@ interface CellProps {
   delay: number;
   /** The face holds the picture; until the card is first drawn face up it may not yet. */
   pictured: boolean;
+  /** The cell is held as a layer of its own while the deal zooms in. */
+  held: boolean;
   tabIndex: number;
 }
 
@@ -55,6 +57,7 @@ class Cell extends Component<CellProps> {
       next.blob !== now.blob ||
       next.delay !== now.delay ||
       next.pictured !== now.pictured ||
+      next.held !== now.held ||
       next.tabIndex !== now.tabIndex ||
       next.index !== now.index
     );
@@ -71,12 +74,13 @@ class Cell extends Component<CellProps> {
     blob,
     delay,
     pictured,
+    held,
     tabIndex,
   }: CellProps) {
     return (
       <button
         type="button"
-        class={`cell${matched ? " matched" : ""}`}
+        class={`cell${matched ? " matched" : ""}${held ? " held" : ""}`}
         style={`animation-delay:${delay}ms;--face:${face};--blob:${blob}`}
         aria-label={name}
         data-roving=""
@@ -187,6 +191,7 @@ function DealtBoard({ puzzle, nameOf, onTap, frames, still }: BoardProps) {
         blob={colour.blob}
         delay={pace.delay(i)}
         pictured={pace.pictured(i)}
+        held={pace.held(i)}
         tabIndex={roving.item(i).tabIndex}
       />
     );
@@ -199,7 +204,7 @@ function DealtBoard({ puzzle, nameOf, onTap, frames, still }: BoardProps) {
     let shows = "";
     for (let i = from; i < to; i++) {
       const card = cards[i] as Card;
-      shows += `${+pace.face(i)}${+pace.pictured(i)}${+card.flipped}${+card.matched}${+card.checked}${roving.item(i).tabIndex + 1}`;
+      shows += `${+pace.face(i)}${+pace.pictured(i)}${+pace.held(i)}${+card.flipped}${+card.matched}${+card.checked}${roving.item(i).tabIndex + 1}`;
     }
     const draw = () => {
       const row = [];
