@@ -42,7 +42,7 @@ test("nothing of sound costs the start: the audio context and the sounds come af
   await expect.poll(() => asked.filter((path) => path.includes("/sounds/")).length).toBe(10);
 });
 
-test("a start fetches the bold face only; the regular face comes with the first small print", async ({
+test("a start fetches the bold face only; the regular face of the small print comes after the first touch", async ({
   page,
 }) => {
   const asked = requests(page);
@@ -50,8 +50,7 @@ test("a start fetches the bold face only; the regular face comes with the first 
   await live(page);
   const faces = () => asked.filter((path) => path.endsWith(".woff2")).map((path) => path.split("/").pop());
   expect(faces()).toEqual(["roboto-latin-700-normal.woff2"]);
-  await page.getByRole("button", { name: "Coins Store", exact: true }).tap();
-  await expect(page.getByRole("dialog", { name: "Coins Store" })).toBeVisible();
+  await page.getByRole("heading", { level: 1 }).tap();
   await expect.poll(faces).toContain("roboto-latin-400-normal.woff2");
 });
 

@@ -1,3 +1,4 @@
+import { useDrawnAhead } from "../ui/drawn-ahead";
 import { Panel } from "../ui/panel";
 import { amountInProductId } from "./coin-packs";
 import type { StoreService } from "./store-service";
@@ -30,17 +31,36 @@ function Row({
   );
 }
 
-/** The Coins Store: the video row first, then one row per product the purchase service lists. */
+/**
+ * The Coins Store: the video row first, then one row per product the purchase service lists.
+ * Drawn, unseen, from the cart tap on, and shown when the screen opens it.
+ */
 export function CoinsStorePanel({
   store,
   host,
 }: {
   store: Pick<StoreService, "coins" | "videoRewardAmount" | "watchAd" | "purchase">;
-  host: { enter: boolean; leave: boolean; closeStore: () => void };
+  host: { isStore: boolean; isStoreOpening: boolean; enter: boolean; leave: boolean; closeStore: () => void };
 }) {
+  if (!host.isStore && !host.isStoreOpening) return null;
+  return <StorePanel store={store} host={host} />;
+}
+
+function StorePanel({
+  store,
+  host,
+}: {
+  store: Pick<StoreService, "coins" | "videoRewardAmount" | "watchAd" | "purchase">;
+  host: { isStore: boolean; enter: boolean; leave: boolean; closeStore: () => void };
+}) {
+  // The panel, then the video row and the packs a few at a time, while it is on its way.
+  const drawn = useDrawnAhead(1 + store.coins.length, host.isStore);
+  if (drawn === 0) return null;
+  const rows = drawn - 1;
   return (
     <Panel
       title="Coins Store"
+      shown={host.isStore}
       tone="blue"
       class="store-panel"
       enter={host.enter}
@@ -48,14 +68,16 @@ export function CoinsStorePanel({
       onClose={() => host.closeStore()}
     >
       <ul class="store-rows">
-        <Row
-          picture="assets/video.png"
-          main={`${store.videoRewardAmount} free coins`}
-          small="Watch rewarded Ad"
-          button="Watch"
-          onClick={() => void store.watchAd("rewardCoins")}
-        />
-        {store.coins.map((product) => (
+        {rows > 0 ? (
+          <Row
+            picture="assets/video.png"
+            main={`${store.videoRewardAmount} free coins`}
+            small="Watch rewarded Ad"
+            button="Watch"
+            onClick={() => void store.watchAd("rewardCoins")}
+          />
+        ) : null}
+        {store.coins.slice(0, Math.max(0, rows - 1)).map((product) => (
           <Row
             key={product.id}
             picture="assets/coins.png"

@@ -120,7 +120,7 @@ export function HomePageView({ page }: { page: HomePage }) {
         </div>
       </main>
       {page.isFeaturedGames ? <MoreGamesPanel page={page} /> : null}
-      {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}
+      <CoinsStorePanel store={page.store} host={page} />
       {page.isDailyReward ? <LuckySpinPanel page={page} /> : null}
     </div>
   );

@@ -121,7 +121,7 @@ export function LevelsPageView({ page }: { page: LevelsPage }) {
           </div>
         </nav>
       </main>
-      {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}
+      <CoinsStorePanel store={page.store} host={page} />
     </div>
   );
 }

@@ -217,7 +217,7 @@ export function PlayPageView({
       </main>
       {puzzle?.failed && failedPanel ? failedPanel : null}
       {puzzle?.cleared ? <ClearedPanel page={page} /> : null}
-      {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}
+      <CoinsStorePanel store={page.store} host={page} />
     </div>
   );
 }

@@ -55,14 +55,17 @@ describe.each(kinds)("the Coins Store on %s", (kind) => {
     await arrange(fx.page);
     void fx.page.openStore();
     await advance(1000);
-    expect(fx.page.isStore).toBe(false);
+    // Nor is it drawn on its way any longer.
+    expect([fx.page.isStore, fx.page.isStoreOpening]).toEqual([false, false]);
   });
 
-  it("opens on a board in play", async () => {
+  it("opens on a board in play, on its way (drawn, not shown) for the 200 ms before", async () => {
     const fx = await entered(kind);
     void fx.page.openStore();
-    await advance(200);
-    expect(fx.page.isStore).toBe(true);
+    await advance(199);
+    expect([fx.page.isStore, fx.page.isStoreOpening]).toEqual([false, true]);
+    await advance(1);
+    expect([fx.page.isStore, fx.page.isStoreOpening]).toEqual([true, false]);
   });
 });
 
