@@ -1,4 +1,4 @@
-import { useDrawnAhead } from "../ui/drawn-ahead";
+import { DrawnAhead } from "../ui/drawn-ahead";
 import { Panel } from "../ui/panel";
 import { amountInProductId } from "./coin-packs";
 import type { StoreService } from "./store-service";
@@ -42,52 +42,41 @@ export function CoinsStorePanel({
   store: Pick<StoreService, "coins" | "videoRewardAmount" | "watchAd" | "purchase">;
   host: { isStore: boolean; isStoreOpening: boolean; enter: boolean; leave: boolean; closeStore: () => void };
 }) {
-  if (!host.isStore && !host.isStoreOpening) return null;
-  return <StorePanel store={store} host={host} />;
-}
-
-function StorePanel({
-  store,
-  host,
-}: {
-  store: Pick<StoreService, "coins" | "videoRewardAmount" | "watchAd" | "purchase">;
-  host: { isStore: boolean; enter: boolean; leave: boolean; closeStore: () => void };
-}) {
-  // The panel, then the video row and the packs a few at a time, while it is on its way.
-  const drawn = useDrawnAhead(1 + store.coins.length, host.isStore);
-  if (drawn === 0) return null;
-  const rows = drawn - 1;
   return (
-    <Panel
-      title="Coins Store"
-      shown={host.isStore}
-      tone="blue"
-      class="store-panel"
-      enter={host.enter}
-      leave={host.leave}
-      onClose={() => host.closeStore()}
-    >
-      <ul class="store-rows">
-        {rows > 0 ? (
-          <Row
-            picture="assets/video.png"
-            main={`${store.videoRewardAmount} free coins`}
-            small="Watch rewarded Ad"
-            button="Watch"
-            onClick={() => void store.watchAd("rewardCoins")}
-          />
-        ) : null}
-        {store.coins.slice(0, Math.max(0, rows - 1)).map((product) => (
-          <Row
-            key={product.id}
-            picture="assets/coins.png"
-            main={`${amountInProductId(product.id)} Coins`}
-            small={product.pricing?.price ?? ""}
-            button="Buy"
-            onClick={() => void store.purchase(product)}
-          />
-        ))}
-      </ul>
-    </Panel>
+    <DrawnAhead shown={host.isStore} coming={host.isStoreOpening} items={1 + store.coins.length}>
+      {(rows) => (
+        <Panel
+          title="Coins Store"
+          shown={host.isStore}
+          tone="blue"
+          class="store-panel"
+          enter={host.enter}
+          leave={host.leave}
+          onClose={() => host.closeStore()}
+        >
+          <ul class="store-rows">
+            {rows > 0 ? (
+              <Row
+                picture="assets/video.png"
+                main={`${store.videoRewardAmount} free coins`}
+                small="Watch rewarded Ad"
+                button="Watch"
+                onClick={() => void store.watchAd("rewardCoins")}
+              />
+            ) : null}
+            {store.coins.slice(0, Math.max(0, rows - 1)).map((product) => (
+              <Row
+                key={product.id}
+                picture="assets/coins.png"
+                main={`${amountInProductId(product.id)} Coins`}
+                small={product.pricing?.price ?? ""}
+                button="Buy"
+                onClick={() => void store.purchase(product)}
+              />
+            ))}
+          </ul>
+        </Panel>
+      )}
+    </DrawnAhead>
   );
 }

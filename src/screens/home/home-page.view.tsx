@@ -119,9 +119,9 @@ export function HomePageView({ page }: { page: HomePage }) {
           ))}
         </div>
       </main>
-      {page.isFeaturedGames ? <MoreGamesPanel page={page} /> : null}
+      <MoreGamesPanel page={page} />
       <CoinsStorePanel store={page.store} host={page} />
-      {page.isDailyReward ? <LuckySpinPanel page={page} /> : null}
+      <LuckySpinPanel page={page} />
     </div>
   );
 }
