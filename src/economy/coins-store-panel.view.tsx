@@ -44,10 +44,10 @@ export function CoinsStorePanel({
 }) {
   return (
     <DrawnAhead shown={host.isStore} coming={host.isStoreOpening} items={1 + store.coins.length}>
-      {(rows) => (
+      {(rows, shown) => (
         <Panel
           title="Coins Store"
-          shown={host.isStore}
+          shown={shown}
           tone="blue"
           class="store-panel"
           enter={host.enter}

@@ -9,7 +9,8 @@ const ITEMS_PER_FRAME = 3;
  * way it is drawn unseen, a piece at each display frame from the frame after the tap on: first
  * the panel alone, then its `items` a few at a time. The wait thus carries the work in small
  * pieces, and the opening has only to show what is drawn; once shown, all of it is drawn.
- * `children` draws the panel with the first `drawn` of its items.
+ * `children` draws the panel with the first `drawn` of its items, shown or not as `shown` says:
+ * a piece drawn between two redraws may not show a panel that the next redraw is to show whole.
  */
 export function DrawnAhead({
   shown,
@@ -20,7 +21,7 @@ export function DrawnAhead({
   shown: boolean;
   coming: boolean;
   items: number;
-  children: (drawn: number) => VNode;
+  children: (drawn: number, shown: boolean) => VNode | null;
 }) {
   if (!shown && !coming) return null;
   return (
@@ -37,13 +38,13 @@ function Pieces({
 }: {
   shown: boolean;
   items: number;
-  children: (drawn: number) => VNode;
+  children: (drawn: number, shown: boolean) => VNode | null;
 }) {
   const [pieces, setPieces] = useState(0);
   // After the frame is painted: one piece a frame.
   useEffect(() => {
     if (!shown && pieces < 1 + items) setPieces(pieces === 0 ? 1 : pieces + ITEMS_PER_FRAME);
   }, [shown, pieces, items]);
-  if (shown) return children(items);
-  return pieces === 0 ? null : children(Math.min(pieces - 1, items));
+  if (shown) return children(items, true);
+  return pieces === 0 ? null : children(Math.min(pieces - 1, items), false);
 }

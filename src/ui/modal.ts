@@ -37,7 +37,7 @@ const layers: Layer[] = [];
 const held = new Map<HTMLElement, { count: number; was: boolean }>();
 
 /** Elements whose `inert` changes in one display frame, counting everything inside each. */
-const FRAME_BUDGET = 24;
+const FRAME_BUDGET = 16;
 
 /** The app's display frames; until it gives them, the layers do all their work at once. */
 let requestFrame: ((fn: () => void) => void) | undefined;

@@ -11,18 +11,18 @@ import "./lucky-spin-panel.css";
 export function LuckySpinPanel({ page }: { page: HomePage }) {
   return (
     <DrawnAhead shown={page.isDailyReward} coming={page.isDailyRewardOpening} items={0}>
-      {() => <LuckySpin page={page} />}
+      {(_, shown) => <LuckySpin page={page} shown={shown} />}
     </DrawnAhead>
   );
 }
 
-function LuckySpin({ page }: { page: HomePage }) {
+function LuckySpin({ page, shown }: { page: HomePage; shown: boolean }) {
   const { daily } = page;
   const paid = !page.settings.store.dailyReward;
   return (
     <Panel
       title="Lucky Spin"
-      shown={page.isDailyReward}
+      shown={shown}
       tone="red"
       class="lucky-spin-panel"
       enter={page.enter}
