@@ -161,12 +161,16 @@ function work(budget: number): void {
   }
 }
 
-/** Until the page behind is all inert, the focus may not wander out of the topmost layer. */
+/**
+ * Until the page behind is all inert, the focus may not wander out of the topmost layer (unless
+ * that layer is itself out of reach: its screen is on its way out).
+ */
 function keepFocusIn(event: FocusEvent): void {
   const top = layers[layers.length - 1];
   const target = event.target;
   if (!top || top.pending.length === 0 || !(target instanceof Node) || top.element.contains(target)) return;
   if (target instanceof Element && target.closest("[data-modal-keep]")) return;
+  if (top.element.closest("[inert]")) return;
   top.home.focus({ preventScroll: true });
 }
 
