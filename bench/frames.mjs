@@ -44,16 +44,41 @@ function recorder() {
     frame++;
     if (last !== undefined) state.frames.push({ step: state.step, ms: time - last });
     last = time;
+    if (tapped?.pressed && look(tapped.pressed.button) !== tapped.pressed.look) {
+      state.changes.push({
+        step: tapped.step,
+        frames: frame - tapped.frame,
+        ms: performance.now() - tapped.at,
+      });
+      tapped = undefined;
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
   // Which frame a tap's first change to the page lands in: this loop's callback runs first in
   // each frame, the game's redraw after it, so a change drawn in the frame after the tap counts 1.
+  // A button's press look (`:active`) is a change the browser draws, not one to the page: a tap
+  // whose button looks pressed at a frame, as it did not at its touch, changed the picture then.
   let tapped;
+  let touched;
+  const look = (button) => {
+    const style = getComputedStyle(button);
+    return `${style.transform} ${style.boxShadow} ${style.backgroundColor}`;
+  };
+  const buttonOf = (event) => (event.target instanceof Element ? event.target.closest("button") : null);
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      const button = buttonOf(event);
+      touched = button ? { button, look: look(button) } : undefined;
+    },
+    true,
+  );
   addEventListener(
     "click",
-    () => {
-      tapped = { step: state.step, frame, at: performance.now() };
+    (event) => {
+      const pressed = touched && touched.button === buttonOf(event) ? touched : undefined;
+      tapped = { step: state.step, frame, at: performance.now(), pressed };
     },
     true,
   );

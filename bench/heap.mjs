@@ -18,6 +18,28 @@ const visits = Number(option("visits", "100"));
 /** Another build to measure, e.g. an earlier one for a before-and-after. */
 const dist = resolve(option("dir", join(root, "dist")));
 
+/**
+ * The heap's size by a snapshot, without what the attached debugger keeps for itself: its
+ * network agent holds a record of every request (each deal's pictures), 1.4 KB a visit, which a
+ * player's phone does not have.
+ */
+async function appHeap(cdp) {
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const name = fields.indexOf("name");
+  const size = fields.indexOf("self_size");
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!strings[nodes[i + name]].startsWith("blink::NetworkResourcesData")) total += nodes[i + size];
+  }
+  return total;
+}
+
 /** Heap in use after a full collection, and the document's counters. */
 async function measure(cdp) {
   // The game logs each dealt board; the console keeps what it logged while a debugger is
@@ -25,9 +47,9 @@ async function measure(cdp) {
   await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const heap = await appHeap(cdp);
   const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
+  return { heap, nodes, listeners: jsEventListeners };
 }
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -59,10 +81,18 @@ async function main() {
       await run(20);
     };
     const checkpoint = async (label) => rows.push({ label, ...(await measure(cdp)) });
+    // Two visits: the level chooser and back to the play screen.
+    const visit = async () => {
+      await tap("Back");
+      await run(1200);
+      await tap("Level 100, next");
+      await run(1200);
+    };
 
     // A first round warms every path up, so what stays after it is what the run keeps.
     await tap("Reset");
     await run(1000);
+    await visit();
     await checkpoint("start");
 
     for (let n = 1; n <= deals; n++) {
@@ -72,10 +102,7 @@ async function main() {
       if (n % (deals / 4) === 0) await checkpoint(`${n} deals`);
     }
     for (let n = 1; n <= visits; n += 2) {
-      await tap("Back");
-      await run(1200);
-      await tap("Level 100, next");
-      await run(1200);
+      await visit();
       if ((n + 1) % (visits / 4) === 0) await checkpoint(`+${n + 1} visits`);
     }
   } finally {
@@ -84,7 +111,9 @@ async function main() {
   }
 
   const first = rows[0];
-  console.log(`Limited Moves, level 100: ${deals} deals, then ${visits} screen visits (heap after GC)\n`);
+  console.log(
+    `Limited Moves, level 100: ${deals} deals, then ${visits} screen visits (heap after GC, without the debugger's own records)\n`,
+  );
   console.log("checkpoint        heap        change     nodes  listeners");
   for (const row of rows) {
     const change = row.heap - first.heap;

@@ -6,6 +6,7 @@ import {
   ADVERT_READY_MS,
   advance,
   advanceUntilVisible,
+  BEHIND_INERT_MS,
   card,
   clearByMemory,
   dealt,
@@ -353,6 +354,31 @@ test.describe("by keyboard alone", () => {
     await advance(page, 480);
     await expectTabStaysIn(page, await failLevel(page, 8));
   });
+
+  test("on 48 cards the page behind the Coins Store turns inert as it zooms in, and the focus stays in it meanwhile", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
+    await openLevel(page, 100);
+    await tap(page, button(page, "Coins Store"));
+    await advance(page, 200);
+    const store = dialog(page, "Coins Store");
+    await expect(page.getByRole("heading", { name: "Coins Store" })).toBeFocused();
+    // A frame's share at a time: the last cards are not inert yet.
+    expect(await card(page, 48).evaluate((element) => element.closest("[inert]") === null)).toBe(true);
+    for (const key of ["Shift+Tab", "Shift+Tab", "Tab"]) {
+      await page.keyboard.press(key);
+      expect(await store.evaluate((element) => element.contains(document.activeElement)), key).toBe(true);
+    }
+    await advance(page, BEHIND_INERT_MS);
+    const reachable = await page.evaluate(() =>
+      [...document.querySelectorAll("button")]
+        .filter((button) => !button.closest("[inert], [role=dialog]"))
+        .map((button) => button.getAttribute("aria-label") ?? button.textContent),
+    );
+    expect(reachable).toEqual([]);
+    await expectTabStaysIn(page, store);
+  });
 });
 
 const WINDOWS = [
@@ -399,11 +425,11 @@ for (const size of WINDOWS) {
       const store = await openPanel(page, "Coins Store", "Coins Store");
       await expectLaidOut(page, "store");
       await tap(page, button(store, "Buy, 500 Coins"));
-      await advance(page, 250);
+      await advance(page, 250 + BEHIND_INERT_MS);
       await expectLaidOut(page, "order");
       await tap(page, button(page, "Cancel"));
       await tap(page, button(store, "Watch, 200 free coins"));
-      await advance(page, 250);
+      await advance(page, 250 + BEHIND_INERT_MS);
       await expectLaidOut(page, "advert");
       await tap(page, button(page, "Close advert"));
       await advance(page, 500);

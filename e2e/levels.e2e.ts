@@ -1,4 +1,4 @@
-import { expect, type Locator, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   button,
   expectAddress,
@@ -6,15 +6,22 @@ import {
   levelButtons,
   levelsAddress,
   openHome,
+  PAGE_IN_MS,
   TRANSITION_MS,
 } from "./support/menus";
 import { advance, tap, toast } from "./support/play";
 import { seedRecord } from "./support/record";
 
-/** From the mode tap: the 200 ms wait, the slide, and the chooser's 300 ms set-up. */
-const TO_CHOOSER_MS = 200 + TRANSITION_MS + 300;
+/** From the mode tap: the 200 ms wait, the slide, the chooser's 300 ms set-up and its page's arrival. */
+const TO_CHOOSER_MS = 200 + TRANSITION_MS + 300 + PAGE_IN_MS;
 
-async function openChooser(page: import("@playwright/test").Page, mode: string): Promise<void> {
+/** Turns the page by `target`, and waits for its buttons to come in. */
+async function turn(page: Page, target: Locator): Promise<void> {
+  await tap(page, target);
+  await advance(page, PAGE_IN_MS);
+}
+
+async function openChooser(page: Page, mode: string): Promise<void> {
   await openHome(page);
   await tap(page, button(page, mode));
   await advance(page, TO_CHOOSER_MS);
@@ -49,19 +56,19 @@ test("pages turn both ways, wrapping, and by the dots", async ({ page }) => {
   await expect(levelButton(page, 1, "next")).toBeVisible();
   await expect(levelButton(page, 2, "locked")).toBeVisible();
 
-  await tap(page, button(page, "Previous page"));
+  await turn(page, button(page, "Previous page"));
   await expect(button(page, "Page 3")).toHaveAttribute("aria-current", "page");
   await expect(levelButton(page, 100, "locked")).toBeVisible();
   await expect(levelButtons(page)).toHaveCount(30);
 
-  await tap(page, button(page, "Next page"));
+  await turn(page, button(page, "Next page"));
   await expect(levelButton(page, 1, "next")).toBeVisible();
-  await tap(page, button(page, "Next page"));
+  await turn(page, button(page, "Next page"));
   await expect(levelButton(page, 36, "locked")).toBeVisible();
 
-  await tap(page, button(page, "Page 3"));
+  await turn(page, button(page, "Page 3"));
   await expect(levelButton(page, 71, "locked")).toBeVisible();
-  await tap(page, button(page, "Page 1"));
+  await turn(page, button(page, "Page 1"));
   await expect(levelButton(page, 35, "locked")).toBeVisible();
 });
 
@@ -129,7 +136,7 @@ test("coming back finds the same chooser and home: the page left on, and no zoom
   await seedRecord(page, { coins: 100, sound: true, "Limited Moves": { level: 40 } });
   await openChooser(page, "Limited Moves");
   await expect(button(page, "Page 2")).toHaveAttribute("aria-current", "page");
-  await tap(page, button(page, "Page 1"));
+  await turn(page, button(page, "Page 1"));
   await expect(levelButton(page, 5, "cleared")).toBeVisible();
   // The chooser's buttons and home's have zoomed and faded in once, on their first showing.
   await expect.poll(() => animating(levelButtons(page))).toBe(0);

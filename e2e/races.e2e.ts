@@ -157,3 +157,67 @@ test("two flip-all taps 20 ms apart cost 25 for one peek", async ({ page }) => {
   await expect(coins(page)).toHaveText("75");
   await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 75 });
 });
+
+test.describe("inside the Coins Store's 200 ms opening wait", () => {
+  /** The store, counted by its role: drawn ahead of its opening, it is neither seen nor heard. */
+  const store = (page: Page) => dialog(page, "Coins Store");
+
+  test("a second cart tap opens one store, when the first tap's wait ends", async ({ page }) => {
+    await openLevel(page, 1);
+    await tap(page, button(page, "Coins Store"));
+    await advance(page, 80);
+    await tap(page, button(page, "Coins Store"));
+    await advance(page, 60);
+    await expect(store(page)).toHaveCount(0);
+    await expect(card(page, 1)).not.toHaveAttribute("inert");
+    await advance(page, 40);
+    await expect(store(page)).toHaveCount(1);
+    await expect(page.getByRole("heading", { name: "Coins Store" })).toBeFocused();
+  });
+
+  for (const how of ["Escape", "browser back"] as const) {
+    test(`${how} on a play screen does nothing: the store opens on time and closes as ever`, async ({
+      page,
+    }) => {
+      await openLevel(page, 1);
+      await tap(page, button(page, "Coins Store"));
+      await advance(page, 100);
+      if (how === "Escape") await page.keyboard.press("Escape");
+      else await page.goBack();
+      await advance(page, 100);
+      await expect(store(page)).toBeVisible();
+      await expectAddress(page, "#/main/1/Limited%20Moves");
+      await page.keyboard.press("Escape");
+      await advance(page, 480 + 20);
+      await expect(store(page)).toHaveCount(0);
+      await expect(card(page, 1)).toBeEnabled();
+      expect(await card(page, 1).evaluate((element) => element.closest("[inert]"))).toBeNull();
+    });
+  }
+
+  test("the back arrow leaves for the chooser, and no store follows it there", async ({ page }) => {
+    await openLevel(page, 1);
+    await tap(page, button(page, "Coins Store"));
+    await advance(page, 100);
+    await tap(page, button(page, "Back"));
+    await advance(page, TRANSITION_MS + 500);
+    await expectAddress(page, LIMITED);
+    await expect(heading(page, "Limited Moves levels")).toBeVisible();
+    await expect(store(page)).toHaveCount(0);
+    await expect(page.locator(".overlay")).toHaveCount(0);
+  });
+
+  test("a reload comes back without a store, and the cart opens one", async ({ page }) => {
+    await openLevel(page, 1);
+    await tap(page, button(page, "Coins Store"));
+    await advance(page, 100);
+    await page.reload();
+    await advanceUntilVisible(page, card(page, 1));
+    await advance(page, 500);
+    await expect(store(page)).toHaveCount(0);
+    await expect(page.locator(".overlay")).toHaveCount(0);
+    await tap(page, button(page, "Coins Store"));
+    await advance(page, 200);
+    await expect(store(page)).toBeVisible();
+  });
+});

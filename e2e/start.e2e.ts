@@ -1,5 +1,4 @@
 import { expect, type Page, test } from "@playwright/test";
-import { levelButton } from "./support/menus";
 
 /** The files the page has asked for, by path, as they are asked for. */
 function requests(page: Page): string[] {
@@ -42,7 +41,7 @@ test("nothing of sound costs the start: the audio context and the sounds come af
   await expect.poll(() => asked.filter((path) => path.includes("/sounds/")).length).toBe(10);
 });
 
-test("a start fetches the bold face only; the regular face comes with the first small print", async ({
+test("a start fetches the bold face only; the regular face of the small print comes after the first touch", async ({
   page,
 }) => {
   const asked = requests(page);
@@ -50,30 +49,58 @@ test("a start fetches the bold face only; the regular face comes with the first 
   await live(page);
   const faces = () => asked.filter((path) => path.endsWith(".woff2")).map((path) => path.split("/").pop());
   expect(faces()).toEqual(["roboto-latin-700-normal.woff2"]);
-  await page.getByRole("button", { name: "Coins Store", exact: true }).tap();
-  await expect(page.getByRole("dialog", { name: "Coins Store" })).toBeVisible();
+  await page.getByRole("heading", { level: 1 }).tap();
   await expect.poll(faces).toContain("roboto-latin-400-normal.woff2");
 });
 
-test("a screen opened by its address asks for its code, its top pictures and the bold face at once", async ({
+/** Holds back the app's code until `release` is called: the page stays on what it drew itself. */
+async function holdCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/static/*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test("a screen opened by its address is drawn before its code arrives, and the app takes the drawing over", async ({
   page,
 }) => {
-  await page.goto("/#/levels/Limited%20Moves");
-  const preloads = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>("link[rel=preload], link[rel=modulepreload]")].map(
-      (link) => new URL(link.href).pathname,
-    ),
-  );
-  for (const expected of [
-    /levels-page\.module-/,
-    /roving-grid-/,
-    /\/assets\/coins\.png$/,
-    /-700-normal\.woff2$/,
-  ]) {
-    expect(
-      preloads.some((path) => expected.test(path)),
-      String(expected),
-    ).toBe(true);
+  const release = await holdCode(page);
+  const asked = requests(page);
+  await page.goto("/#/main/1/Limited%20Moves", { waitUntil: "commit" });
+  const reset = page.getByRole("button", { name: "Reset" });
+  await expect(reset).toBeVisible();
+  await expect(page.getByRole("button", { name: "Flip all, 25 coins" })).toBeVisible();
+  // A returning player's balance, another level's heading and figures are not the drawing's.
+  await expect(page.locator(".coin-count > span")).toBeHidden();
+  await expect(page.getByRole("heading")).toBeHidden();
+  await expect(page.locator(".play-status")).toBeHidden();
+  await expect(page.locator(".cell")).toHaveCount(0);
+  // The code, the screen's chunks at every depth and the bold face are asked for once it is drawn.
+  for (const expected of [/\/index-/, /main-page\.module-/, /play-page\.view-/, /-700-normal\.woff2$/]) {
+    await expect.poll(() => asked.some((path) => expected.test(path)), String(expected)).toBe(true);
   }
-  await expect(levelButton(page, 1, "next")).toBeVisible();
+  const drawnReset = await reset.elementHandle();
+
+  release();
+  await live(page);
+  await expect(page.getByRole("heading", { name: "Level 1" })).toBeVisible();
+  await expect(page.locator(".cell")).toHaveCount(6);
+  await expect(page.locator(".coin-count > span")).toHaveText("100");
+  expect(await drawnReset?.evaluate((button) => button.isConnected)).toBe(true);
+});
+
+test("a tap on the drawing before the app is live reaches the same button once it is", async ({ page }) => {
+  const release = await holdCode(page);
+  await page.goto("/#/levels/Time%20Challenge", { waitUntil: "commit" });
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
+  release();
+  await expect(page.getByRole("button", { name: "Limited Moves" })).toBeVisible();
+  await expect(page).toHaveURL(/#\/home$/);
 });

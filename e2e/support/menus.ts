@@ -10,6 +10,8 @@ export const MODES = ["Sitback & Relax", "Limited Moves", "Time Challenge"] as c
 
 /** A screen's slide, in or out. */
 export const TRANSITION_MS = 300;
+/** A chooser page's buttons are made one after the other as they zoom in: the last 680 ms after the first. */
+export const PAGE_IN_MS = 34 * 20 + 2 * 16;
 
 export function button(scope: Page | Locator, name: string | RegExp): Locator {
   return scope.getByRole("button", { name, exact: true });

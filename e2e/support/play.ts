@@ -8,6 +8,12 @@ import { expect, type Locator, type Page } from "@playwright/test";
 /** One display frame and a little more: long enough for a redraw to land. */
 export const FRAME_MS = 20;
 
+/**
+ * A panel or sheet makes the page behind it inert a display frame's share at a time (covering
+ * it from its first frame): all of it is inert this long after the layer shows.
+ */
+export const BEHIND_INERT_MS = 500;
+
 /** From the platform's start until the rewarded video has loaded: start, configuring, loading. */
 export const ADVERT_READY_MS = 300 + 2000 + 1000 + 200;
 

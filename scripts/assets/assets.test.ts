@@ -9,6 +9,7 @@ import { images } from "../../src/core/catalogue";
 import { pictureNames } from "../../src/core/picture-names";
 import { SOUND_TABLE } from "../../src/feedback/smart-audio-service";
 import { icons } from "../../src/ui/icons";
+import renditions from "../../src/ui/renditions.json";
 
 const ROOT = join(import.meta.dirname, "../..");
 const ASSETS = join(ROOT, "public/assets");
@@ -206,6 +207,20 @@ describe("interface pictures and More Games", () => {
     expect([png.width, png.height]).toEqual([w, h]);
     expect(png.hasAlpha).toBe(true);
     expect(png.pixels[3]).toBe(0);
+  });
+
+  it("each smaller copy has its width, and the widest is the picture itself", () => {
+    for (const [name, widths] of Object.entries(renditions)) {
+      const full = widths[widths.length - 1];
+      expect(decodePng(read(`${name}.png`)).width, name).toBe(full);
+      for (const width of widths.slice(0, -1)) {
+        const copy = decodePng(read(`${name}-${width}.png`));
+        expect([copy.width, copy.height], `${name}-${width}`).toEqual([
+          width,
+          Math.round((width * decodePng(read(`${name}.png`)).height) / (full ?? width)),
+        ]);
+      }
+    }
   });
 
   it("the greyed-out wheel has no colour and the bright one has", () => {

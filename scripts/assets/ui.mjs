@@ -1,5 +1,6 @@
 // Interface pictures (logo, coins, buttons, prize wheel) and the More Games list with its icons.
-import { greyscale, join, OUT, place, rasterise, svgDoc, writeJson, writePng } from "./lib.mjs";
+import { readFileSync } from "node:fs";
+import { greyscale, join, OUT, place, ROOT, rasterise, svgDoc, writeJson, writePng } from "./lib.mjs";
 
 const fluent = (name, opts) => place("fluent", name, opts);
 
@@ -120,11 +121,22 @@ const ui = {
  */
 const widths = { wheel_on: 168, wheel_off: 168 };
 
+/**
+ * Smaller copies of the pictures every start of the home screen fetches, by width, the picture
+ * itself the widest: the views offer them together (`srcset`), and a screen of lower density
+ * takes the smallest that is still sharp on it.
+ */
+const renditions = JSON.parse(readFileSync(join(ROOT, "src/ui/renditions.json"), "utf8"));
+
 export function buildUi() {
   const pngs = [];
   for (const [name, make] of Object.entries(ui)) {
-    const png = writePng(join(OUT, `${name}.png`), rasterise(make(), widths[name]));
+    const svg = make();
+    const png = writePng(join(OUT, `${name}.png`), rasterise(svg, widths[name]));
     pngs.push({ label: name, png });
+    for (const width of (renditions[name] ?? []).slice(0, -1)) {
+      writePng(join(OUT, `${name}-${width}.png`), rasterise(svg, width));
+    }
   }
   return pngs;
 }

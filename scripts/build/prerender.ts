@@ -31,40 +31,38 @@ export function screenChunks(bundle: OutputBundle): Record<string, string[]> {
 }
 
 /**
- * The pictures at the top of each screen but home (whose drawing asks for its own): the coin
- * count's, and on the play screens the reset and flip-all buttons'. Asked for with the code, they
- * are in when the screen is first drawn, not one round trip after.
+ * The address each screen is drawn from at build time, by the first segment of its address: a
+ * new player's first level of each mode, and the first mode's chooser. What differs between the
+ * addresses of one screen (the level's board and figures, the mode's heading) is left out of the
+ * drawing or hidden until the app takes over.
  */
-export const SCREEN_PICTURES: Record<string, string[]> = {
-  levels: ["assets/coins.png"],
-  main: ["assets/coins.png", "assets/reset.png", "assets/hint.png"],
-  timer: ["assets/coins.png", "assets/reset.png", "assets/hint.png"],
-  relax: ["assets/coins.png", "assets/reset.png", "assets/hint.png"],
+export const DRAWN_ADDRESSES: Record<string, string> = {
+  home: "/home",
+  levels: "/levels/Limited Moves",
+  main: "/main/1/Limited Moves",
+  timer: "/timer/1/Time Challenge",
+  relax: "/relax/1/Sitback & Relax",
 };
 
 /**
- * The page's start, run right after the drawn home screen, in place of the entry's script tag.
- * - On the home screen the drawing is the first paint: the app's code is fetched once the page
- *   has loaded (its pictures and font first), and the last tap on the drawing before the app
- *   is live is kept in `pairUpEarlyTap`, for the app to pass on to the same button.
- * - An address of another screen leaves the drawing in its template, so none of its pictures
- *   are fetched, and fetches the app's code, that screen's chunks, the font and its top pictures
- *   at once, in that order, so the code is first in line for a connection (a screen drawn by
- *   script would ask for the font and pictures only once drawn). The script is joined into one
- *   line: no line comments in it.
+ * The page's start, run right after the drawn screens, in place of the entry's script tag. It
+ * shows the drawing of the address's screen (home's where the address does not fit one), so the
+ * first paint needs no script; the last tap on the drawing before the app is live is kept in
+ * `pairUpEarlyTap`, for the app to pass on to the same button. The app's code, with the chunks
+ * of that screen, is fetched once the drawing is on screen, so neither delays the other:
+ * - on the home screen once the page has loaded (its logo, pictures and font first);
+ * - on another screen right after the first paint, the font asked for at once (its drawing is
+ *   mostly pictures, which the drawing asks for itself).
+ * The script is joined into one line: no line comments in it.
  */
-export function startScript(
-  entry: string,
-  chunks: Record<string, string[]>,
-  fonts: string[],
-  pictures: Record<string, string[]> = SCREEN_PICTURES,
-): string {
+export function startScript(entry: string, chunks: Record<string, string[]>, fonts: string[]): string {
   const body = `
 var chunks = ${JSON.stringify(chunks)};
 var fonts = ${JSON.stringify(fonts)};
-var pictures = ${JSON.stringify(pictures)};
 var screen = location.hash.replace(/^#\\/?/, "").split("/")[0] || "home";
 var app = document.getElementById("app");
+var drawn = chunks[screen] && document.getElementById(screen + "-drawn");
+if (!drawn) { screen = "home"; drawn = document.getElementById("home-drawn"); }
 function ask(rel, file, as) {
   var link = document.createElement("link");
   link.rel = rel;
@@ -80,22 +78,22 @@ function fetchCode() {
   document.head.appendChild(script);
   (chunks[screen] || []).forEach(function (file) { ask("modulepreload", file); });
 }
-if (screen === "home" || !chunks[screen]) {
-  app.appendChild(document.getElementById("home-drawn").content);
-  var early = { target: null, stop: function () { app.removeEventListener("click", keep, true); } };
-  var keep = function (event) {
-    if (!app.hasAttribute("data-drawn")) return;
-    early.target = event.target;
-    event.preventDefault();
-  };
-  app.addEventListener("click", keep, true);
-  window.pairUpEarlyTap = early;
-  addEventListener("load", function () { requestAnimationFrame(function () { setTimeout(fetchCode); }); });
+app.appendChild(drawn.content);
+function afterFirstPaint() { requestAnimationFrame(function () { setTimeout(fetchCode); }); }
+if (screen === "home") {
+  addEventListener("load", afterFirstPaint);
 } else {
-  fetchCode();
   fonts.forEach(function (file) { ask("preload", file, "font"); });
-  (pictures[screen] || []).forEach(function (file) { ask("preload", file, "image"); });
-}`;
+  afterFirstPaint();
+}
+var early = { target: null, stop: function () { app.removeEventListener("click", keep, true); } };
+var keep = function (event) {
+  if (!app.hasAttribute("data-drawn")) return;
+  early.target = event.target;
+  event.preventDefault();
+};
+app.addEventListener("click", keep, true);
+window.pairUpEarlyTap = early;`;
   return `(function(){${body.replace(/\n\s*/g, "")}})()`;
 }
 
@@ -132,8 +130,8 @@ const withoutStyles: Plugin = {
   load: (id) => (id === "\0pair-up-no-style" ? "export default {};" : undefined),
 };
 
-/** The home screen's markup, from the app's own views, loaded as a server loads modules. */
-async function drawHome(root: string): Promise<string> {
+/** Each screen's drawing, from the app's own views, loaded as a server loads modules. */
+async function drawScreens(root: string): Promise<Record<string, string>> {
   const server = await createServer({
     root,
     configFile: false,
@@ -145,9 +143,13 @@ async function drawHome(root: string): Promise<string> {
   });
   try {
     const module = (await server.ssrLoadModule(join(root, "src/app/prerender.tsx"))) as {
-      prerenderHome: () => Promise<string>;
+      prerenderScreen: (address: string) => Promise<string>;
     };
-    return await module.prerenderHome();
+    const drawings: Record<string, string> = {};
+    for (const [screen, address] of Object.entries(DRAWN_ADDRESSES)) {
+      drawings[screen] = await module.prerenderScreen(address);
+    }
+    return drawings;
   } finally {
     await server.close();
   }
@@ -174,9 +176,9 @@ function fontFiles(publicDir: string): string[] {
 }
 
 /**
- * The home screen drawn into index.html at build time, with all of the build's CSS inlined, so
- * the first paint needs no script and no stylesheet request; the app's first render takes the
- * drawn elements over.
+ * The screens drawn into index.html at build time, with all of the build's CSS inlined, so the
+ * first paint needs no script and no stylesheet request; the app's first render takes the drawn
+ * elements over.
  */
 export function prerender(): Plugin {
   let root = process.cwd();
@@ -194,7 +196,10 @@ export function prerender(): Plugin {
       async handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const markup = await drawHome(root);
+        const drawings = await drawScreens(root);
+        const templates = Object.entries(drawings)
+          .map(([screen, markup]) => `<template id="${screen}-drawn">${markup}</template>`)
+          .join("");
         let out = html.replace(
           /<link rel="stylesheet"[^>]*href="\.\/assets\/fonts\/robot\.css"[^>]*>/,
           fontFaces(publicDir),
@@ -216,7 +221,7 @@ export function prerender(): Plugin {
             .replace(entryTag, "")
             .replace(
               '<div id="app"></div>',
-              `<div id="app" data-drawn></div><template id="home-drawn">${markup}</template><script>${startScript(entry, screenChunks(bundle), fontFiles(publicDir))}</script>`,
+              `<div id="app" data-drawn></div>${templates}<script>${startScript(entry, screenChunks(bundle), fontFiles(publicDir))}</script>`,
             ),
         );
       },

@@ -26,6 +26,9 @@ export interface BrowserPlatform extends Platform {
   purchases: SimulatedStore;
 }
 
+/** The font of the small print, as the page's style sheets name it. */
+const SMALL_PRINT_FONT = '400 1em "Robot"';
+
 /** The database of the simulated store, apart from the game's own record. */
 const SIMULATED_STORE_DATABASE = "pair-up-simulated-store";
 
@@ -49,6 +52,9 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     failOrders: switches.failOrders,
   });
   afterFirstTouch(() => purchases.preparePrices());
+  // The regular face of the font is only for small print (the store's prices, toasts): fetched
+  // after the first touch, so that a panel drawn on its way to opening is not laid out twice.
+  afterFirstTouch(() => void document.fonts.load(SMALL_PRINT_FONT).catch(() => undefined));
   return {
     timers,
     storage: new IndexedDbStore(redraw),

@@ -3,7 +3,7 @@ import "./app.css";
 import "../ui/buttons.css";
 import { BrowserHistory } from "../platform/browser/history";
 import { screenTitle } from "../screens/shared/address";
-import { closeTopmostLayer } from "../ui/modal";
+import { closeTopmostLayer, spreadModalWork } from "../ui/modal";
 import { AppView } from "./app.view";
 import { createBrowserPlatform } from "./browser-platform";
 import { createChunkedScreens, screenOf } from "./compose";
@@ -66,6 +66,13 @@ function passOnEarlyTap(): void {
   const button = early.target instanceof Element ? early.target.closest("button") : null;
   if (button?.isConnected) button.click();
 }
+
+// Safari on iOS draws a button's press look (`:active`) only where a touch listener is: this
+// one, which does nothing, lets every button show its press in the frame after the touch.
+document.addEventListener("touchstart", () => undefined, { passive: true });
+
+// A panel makes the page behind it inert a frame's share at a time, not in one long frame.
+spreadModalWork((fn) => requestAnimationFrame(fn));
 
 // Escape presses the close button of the topmost panel that has one; otherwise it goes on to be
 // the device back button.

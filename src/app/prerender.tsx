@@ -1,7 +1,7 @@
-// Drawn at build time, not in the browser: the home screen as a new player first sees it, so
-// the page paints it before any script has run. The browser's first render takes these
-// elements over and fills in the player's own record. Every port is an in-memory one, with
-// nothing stored: the record of a new player.
+// Drawn at build time, not in the browser: each screen as a new player first sees it, so the
+// page paints the screen of its address before any script has run. The browser's first render
+// takes these elements over and fills in the player's own record. Every port is an in-memory
+// one, with nothing stored: the record of a new player.
 import { renderToString } from "preact-render-to-string";
 import { BackButton } from "../platform/back-button";
 import { BrowserLiveRegion } from "../platform/browser/live-region";
@@ -18,7 +18,7 @@ import { RecordingSoundPlayer } from "../platform/testing/sound-player";
 import { RecordingWheelDisplay } from "../platform/testing/wheel-display";
 import { type Clock, createTimers } from "../platform/timers";
 import { AppView } from "./app.view";
-import { createChunkedScreens } from "./compose";
+import { createChunkedScreens, screenOf } from "./compose";
 import { ScreenChunks } from "./screen-chunks";
 import { screenLoaders } from "./screen-loaders";
 import { createServices } from "./services";
@@ -36,8 +36,11 @@ const stillClock: Clock = {
 
 const silentLog = { info: () => {}, warn: () => {} };
 
-/** The markup of the app showing the home screen, as its first render in the browser makes it. */
-export async function prerenderHome(): Promise<string> {
+/**
+ * The markup of the app showing the screen at `address` to a new player, as its first render in
+ * the browser makes it before any timer has run.
+ */
+export async function prerenderScreen(address: string): Promise<string> {
   const timers = createTimers(stillClock, () => {});
   const notify = () => {};
   const platform = {
@@ -66,8 +69,27 @@ export async function prerenderHome(): Promise<string> {
   const chunks = new ScreenChunks(screenLoaders, (_screen, error) => {
     throw error;
   });
-  await chunks.load("home");
+  await chunks.load(screenOf(address));
   const { screens } = createChunkedScreens({ platform, services, chunks, exitApp: () => {} });
-  screens.start("/home");
-  return renderToString(<AppView screens={screens} chunks={chunks} platform={platform} />);
+  screens.start(address);
+  return withoutBoard(renderToString(<AppView screens={screens} chunks={chunks} platform={platform} />));
+}
+
+const BOARD_AREA = '<div class="board-area">';
+
+/**
+ * The board is the level's own, one of a hundred: the drawing keeps its room, empty, and the
+ * first render deals into it. Its cells hold no other `div`, so counting those finds its end.
+ */
+export function withoutBoard(markup: string): string {
+  const start = markup.indexOf(BOARD_AREA);
+  if (start < 0) return markup;
+  const tags = /<div[\s>]|<\/div>/g;
+  tags.lastIndex = start + BOARD_AREA.length;
+  let depth = 1;
+  for (let tag = tags.exec(markup); tag; tag = tags.exec(markup)) {
+    depth += tag[0] === "</div>" ? -1 : 1;
+    if (depth === 0) return `${markup.slice(0, start)}${BOARD_AREA}${markup.slice(tag.index)}`;
+  }
+  throw new Error("the drawn board area is not closed");
 }

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
 import type { SettingsService } from "../profile/settings-service";
 import { Icon } from "../ui/icon";
+import { srcsetOf } from "../ui/pictures";
 import type { SmartAdService } from "./smart-ad-service";
 import "./coin-header.css";
 
@@ -55,7 +56,7 @@ export function CoinHeader({
       {/* Not a live region: a count running frame by frame would be read out at every frame. */}
       {/* biome-ignore lint/a11y/useSemanticElements: a labelled figure, not a set of form fields */}
       <div class="coin-count" role="group" aria-label="Coins">
-        <img src="assets/coins.png" alt="" width="28" height="28" />
+        <img src="assets/coins.png" srcset={srcsetOf("coins")} sizes="28px" alt="" width="28" height="28" />
         <span>{settings.store.coins}</span>
       </div>
     </header>

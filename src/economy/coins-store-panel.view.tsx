@@ -1,3 +1,4 @@
+import { DrawnAhead } from "../ui/drawn-ahead";
 import { Panel } from "../ui/panel";
 import { amountInProductId } from "./coin-packs";
 import type { StoreService } from "./store-service";
@@ -30,42 +31,52 @@ function Row({
   );
 }
 
-/** The Coins Store: the video row first, then one row per product the purchase service lists. */
+/**
+ * The Coins Store: the video row first, then one row per product the purchase service lists.
+ * Drawn, unseen, from the cart tap on, and shown when the screen opens it.
+ */
 export function CoinsStorePanel({
   store,
   host,
 }: {
   store: Pick<StoreService, "coins" | "videoRewardAmount" | "watchAd" | "purchase">;
-  host: { enter: boolean; leave: boolean; closeStore: () => void };
+  host: { isStore: boolean; isStoreOpening: boolean; enter: boolean; leave: boolean; closeStore: () => void };
 }) {
   return (
-    <Panel
-      title="Coins Store"
-      tone="blue"
-      class="store-panel"
-      enter={host.enter}
-      leave={host.leave}
-      onClose={() => host.closeStore()}
-    >
-      <ul class="store-rows">
-        <Row
-          picture="assets/video.png"
-          main={`${store.videoRewardAmount} free coins`}
-          small="Watch rewarded Ad"
-          button="Watch"
-          onClick={() => void store.watchAd("rewardCoins")}
-        />
-        {store.coins.map((product) => (
-          <Row
-            key={product.id}
-            picture="assets/coins.png"
-            main={`${amountInProductId(product.id)} Coins`}
-            small={product.pricing?.price ?? ""}
-            button="Buy"
-            onClick={() => void store.purchase(product)}
-          />
-        ))}
-      </ul>
-    </Panel>
+    <DrawnAhead shown={host.isStore} coming={host.isStoreOpening} items={1 + store.coins.length}>
+      {(rows, shown) => (
+        <Panel
+          title="Coins Store"
+          shown={shown}
+          tone="blue"
+          class="store-panel"
+          enter={host.enter}
+          leave={host.leave}
+          onClose={() => host.closeStore()}
+        >
+          <ul class="store-rows">
+            {rows > 0 ? (
+              <Row
+                picture="assets/video.png"
+                main={`${store.videoRewardAmount} free coins`}
+                small="Watch rewarded Ad"
+                button="Watch"
+                onClick={() => void store.watchAd("rewardCoins")}
+              />
+            ) : null}
+            {store.coins.slice(0, Math.max(0, rows - 1)).map((product) => (
+              <Row
+                key={product.id}
+                picture="assets/coins.png"
+                main={`${amountInProductId(product.id)} Coins`}
+                small={product.pricing?.price ?? ""}
+                button="Buy"
+                onClick={() => void store.purchase(product)}
+              />
+            ))}
+          </ul>
+        </Panel>
+      )}
+    </DrawnAhead>
   );
 }

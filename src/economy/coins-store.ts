@@ -14,6 +14,11 @@ export class CoinsStore {
   /** Between the cart tap and the panel: a second tap opens nothing more. */
   private opening = false;
 
+  /** The cart has been tapped and the panel opens at the end of the wait. */
+  get isOpening(): boolean {
+    return this.opening;
+  }
+
   constructor(
     private readonly deps: {
       timers: TimerScope;

@@ -10,17 +10,43 @@ import { useLayoutEffect, useRef } from "preact/hooks";
  * marked `data-inert-owned`, whose `inert` another part keeps up to date. Layers nest: a
  * sheet over the Coins Store makes the store inert in its turn, and the store comes back
  * when the sheet goes.
+ *
+ * Making an element inert restyles it and everything in it: for a board of 48 cards that is
+ * several frames' work on a slow phone. So where the app gives the layers its display frames,
+ * the page behind is made inert a frame's share at a time (a large element by its children),
+ * and given back the same way while the layer zooms out. A layer covers the page for a pointer
+ * from its first frame, and until the page behind is all inert the focus is kept inside it.
  */
 
 interface Layer {
   readonly element: HTMLElement;
   /** Escape's action: the layer's close button, when it has one. */
   readonly close: (() => void) | undefined;
+  /** Where the focus goes when it strays out of the layer while the page behind is not yet inert. */
+  readonly home: HTMLElement;
+  /** What this layer holds inert, in the order it took them. */
+  readonly held: HTMLElement[];
+  /** What it has still to hold. */
+  pending: HTMLElement[];
+  /** Zooming out: it gives back what it holds. */
+  releasing: boolean;
 }
 
 const layers: Layer[] = [];
 /** How many open layers hold each element inert, and whether it was inert before the first. */
 const held = new Map<HTMLElement, { count: number; was: boolean }>();
+
+/** Elements whose `inert` changes in one display frame, counting everything inside each. */
+const FRAME_BUDGET = 16;
+
+/** The app's display frames; until it gives them, the layers do all their work at once. */
+let requestFrame: ((fn: () => void) => void) | undefined;
+let frameRequested = false;
+
+/** Lets the layers spread their work over display frames. */
+export function spreadModalWork(frame: (fn: () => void) => void): void {
+  requestFrame = frame;
+}
 
 function hold(element: HTMLElement): void {
   const entry = held.get(element);
@@ -40,22 +66,112 @@ function release(element: HTMLElement): void {
   element.inert = entry.was;
 }
 
+/** What is restyled when `element` is held or given back: nothing when another layer holds it too. */
+function weight(element: HTMLElement, holding: boolean): number {
+  const entry = held.get(element);
+  if (holding ? entry : entry && entry.count > 1) return 0;
+  return 1 + element.getElementsByTagName("*").length;
+}
+
+/** Whether the modal layers leave `element` as it is. */
+function kept(element: Element): boolean {
+  // What must still be heard (the live region, toasts), and what keeps its own `inert`
+  // (the screens of the stack, which are inert whenever they are not in view).
+  return (
+    !("inert" in element) ||
+    element.tagName === "SCRIPT" ||
+    element.hasAttribute("data-modal-keep") ||
+    element.hasAttribute("data-inert-owned")
+  );
+}
+
 /** Everything beside `element` and beside each of its ancestors, up to the page's body. */
 function outside(element: HTMLElement): HTMLElement[] {
   const found: HTMLElement[] = [];
   const body = element.ownerDocument.body;
   for (let node: HTMLElement = element; node !== body && node.parentElement; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
-      if (sibling === node || !("inert" in sibling)) continue;
-      const other = sibling as HTMLElement;
-      // What must still be heard (the live region, toasts), and what keeps its own `inert`
-      // (the screens of the stack, which are inert whenever they are not in view).
-      if (other.hasAttribute("data-modal-keep") || other.hasAttribute("data-inert-owned")) continue;
-      if (other.tagName === "SCRIPT") continue;
-      found.push(other);
+      if (sibling !== node && !kept(sibling)) found.push(sibling as HTMLElement);
     }
   }
   return found;
+}
+
+/**
+ * What stands for `element` when it is too large to make inert in one frame: its children. A
+ * screen of the stack that is in view is taken by its children too; the stack keeps the `inert`
+ * of the screen itself.
+ */
+function parts(element: HTMLElement): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const child of element.children) {
+    if (child.hasAttribute("data-inert-owned") && "inert" in child && !(child as HTMLElement).inert) {
+      found.push(...parts(child as HTMLElement));
+    } else if (!kept(child)) found.push(child as HTMLElement);
+  }
+  return found;
+}
+
+/** Holds what `layer` has still to hold, up to `budget`; returns what is left of the budget. */
+function holdSome(layer: Layer, budget: number): number {
+  while (layer.pending.length > 0) {
+    const next = layer.pending[0] as HTMLElement;
+    const size = weight(next, true);
+    if (size > FRAME_BUDGET && next.childElementCount > 0) {
+      // Its parts go last: the small elements before it are done first.
+      layer.pending = [...layer.pending.slice(1), ...parts(next)];
+      continue;
+    }
+    if (size > Math.max(budget, 0) && budget < FRAME_BUDGET) break;
+    layer.pending.shift();
+    hold(next);
+    layer.held.push(next);
+    budget -= size;
+  }
+  return budget;
+}
+
+/** Gives back what `layer` holds, the last taken first, up to `budget`. */
+function releaseSome(layer: Layer, budget: number): number {
+  layer.pending = [];
+  while (layer.held.length > 0) {
+    const last = layer.held[layer.held.length - 1] as HTMLElement;
+    const size = weight(last, false);
+    if (size > Math.max(budget, 0) && budget < FRAME_BUDGET) break;
+    layer.held.pop();
+    release(last);
+    budget -= size;
+  }
+  return budget;
+}
+
+/** The work of every layer that has some left, a frame's share at a time. */
+function work(budget: number): void {
+  for (const layer of [...layers].reverse()) {
+    budget = layer.releasing ? releaseSome(layer, budget) : holdSome(layer, budget);
+  }
+  if (layers.some((layer) => (layer.releasing ? layer.held.length > 0 : layer.pending.length > 0))) {
+    if (requestFrame && !frameRequested) {
+      frameRequested = true;
+      requestFrame(() => {
+        frameRequested = false;
+        work(FRAME_BUDGET);
+      });
+    }
+  }
+}
+
+/**
+ * Until the page behind is all inert, the focus may not wander out of the topmost layer (unless
+ * that layer is itself out of reach: its screen is on its way out).
+ */
+function keepFocusIn(event: FocusEvent): void {
+  const top = layers[layers.length - 1];
+  const target = event.target;
+  if (!top || top.pending.length === 0 || !(target instanceof Node) || top.element.contains(target)) return;
+  if (target instanceof Element && target.closest("[data-modal-keep]")) return;
+  if (top.element.closest("[inert]")) return;
+  top.home.focus({ preventScroll: true });
 }
 
 function focusable(element: Element | null): element is HTMLElement {
@@ -63,49 +179,78 @@ function focusable(element: Element | null): element is HTMLElement {
 }
 
 /**
- * Makes the element of `ref` a modal layer from its first render to its removal: the rest of
- * the page goes inert, the focus moves to `initialFocus` (or the layer itself), and comes back
- * on removal to the control that had it, or else to the heading of the screen the layer was
- * drawn on.
+ * Makes the element of `ref` a modal layer while `active` holds (from its first render, by
+ * default) until it is removed: the rest of the page goes inert, the focus moves to
+ * `initialFocus` (or the layer itself), and comes back on removal to the control that had it,
+ * or else to the heading of the screen the layer was drawn on. While `releasing` holds, the
+ * layer is on its way out and gives the page behind back ahead of its removal.
  */
 export function useModal(
   ref: RefObject<HTMLElement | null>,
   {
     close,
     initialFocus,
-  }: { close?: (() => void) | undefined; initialFocus?: RefObject<HTMLElement | null> } = {},
+    active = true,
+    releasing = false,
+  }: {
+    close?: (() => void) | undefined;
+    initialFocus?: RefObject<HTMLElement | null>;
+    active?: boolean;
+    releasing?: boolean;
+  } = {},
 ): void {
   const latestClose = useRef(close);
   latestClose.current = close;
+  const layerRef = useRef<Layer | undefined>(undefined);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    const opener = element.ownerDocument.activeElement;
+    if (!active || !element) return;
+    const doc = element.ownerDocument;
+    const opener = doc.activeElement;
     const screen = element.closest(".screen");
-    const behind = outside(element);
-    for (const other of behind) hold(other);
+    const home = initialFocus?.current ?? element;
     const layer: Layer = {
       element,
       close: latestClose.current ? () => latestClose.current?.() : undefined,
+      home,
+      held: [],
+      pending: outside(element),
+      releasing: false,
     };
     layers.push(layer);
-    (initialFocus?.current ?? element).focus({ preventScroll: true });
+    layerRef.current = layer;
+    if (layers.length === 1) doc.addEventListener("focusin", keepFocusIn);
+    home.focus({ preventScroll: true });
+    // From the next frame on: the frame that shows the layer has its own work. All of it at once
+    // when there are no frames.
+    work(requestFrame ? 0 : Number.POSITIVE_INFINITY);
     return () => {
+      layerRef.current = undefined;
       const index = layers.indexOf(layer);
       if (index >= 0) layers.splice(index, 1);
-      for (const other of behind) release(other);
+      if (layers.length === 0) doc.removeEventListener("focusin", keepFocusIn);
+      layer.pending = [];
+      for (const other of layer.held) release(other);
+      layer.held.length = 0;
       // Once the render that closed the layer is over: the same render may take away the
       // control that opened it (a new board's cards replace the old) or open another layer.
       void Promise.resolve().then(() => {
         if (layers.length > Math.max(0, index)) return;
-        const doc = element.ownerDocument;
         const now = doc.activeElement;
         if (now && now !== doc.body && !element.contains(now) && now.isConnected) return;
         const back = focusable(opener) ? opener : screen?.querySelector("h1");
         if (focusable(back ?? null)) (back as HTMLElement).focus({ preventScroll: true });
       });
     };
-  }, []);
+  }, [active]);
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!layer || layer.releasing === releasing) return;
+    layer.releasing = releasing;
+    // Back from a zoom-out that did not end in its removal: it takes the page behind again.
+    if (!releasing) layer.pending = outside(layer.element);
+    work(requestFrame ? FRAME_BUDGET : Number.POSITIVE_INFINITY);
+  }, [releasing, active]);
 }
 
 /**

@@ -10,6 +10,9 @@ import "./panel.css";
  * goes to its title as it opens and back where it was when it closes; Escape presses its close
  * button, when it has one. It zooms in while `enter` is held and out while `leave` is held; the
  * screen decides both.
+ *
+ * A panel that is on its way (`shown` false: the wait between a tap and its opening) is drawn
+ * already, unseen and out of reach, so that its opening has only to show it.
  */
 export function Panel({
   title,
@@ -20,6 +23,7 @@ export function Panel({
   closeDisabled = false,
   children,
   class: extra = "",
+  shown = true,
 }: {
   title: string;
   /** Colour of the title bar. */
@@ -31,16 +35,18 @@ export function Panel({
   closeDisabled?: boolean;
   children: ComponentChildren;
   class?: string;
+  /** False while the panel is drawn ahead of its opening. */
+  shown?: boolean;
 }) {
   const titleId = useId();
   const overlay = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   // At once, with the render, not at a later frame: a key pressed meanwhile must not reach
   // what lies behind.
-  useModal(overlay, { close: onClose, initialFocus: heading });
-  const zoom = leave ? "zoom-out" : enter ? "zoom-in" : "";
+  useModal(overlay, { close: onClose, initialFocus: heading, active: shown, releasing: shown && leave });
+  const zoom = !shown ? "" : leave ? "zoom-out" : enter ? "zoom-in" : "";
   return (
-    <div class="overlay" ref={overlay}>
+    <div class={shown ? "overlay" : "overlay coming"} ref={overlay} aria-hidden={shown ? undefined : "true"}>
       <div class={`panel ${zoom} ${extra}`} role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <h2 id={titleId} class={`panel-title tone-${tone}`} ref={heading} tabIndex={-1}>
           {title}

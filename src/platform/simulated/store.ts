@@ -128,10 +128,14 @@ export class SimulatedStore implements PurchaseService {
   /**
    * Makes the price formatter ahead of the first price read (the Coins Store's opening). The
    * first number format of a page loads the locale's data, some 30 ms that neither the start
-   * nor the store's opening frame should pay: the browser asks for it after the first touch.
+   * nor the store's opening should pay: the browser asks for it after the first touch. The
+   * first price it writes costs a few milliseconds more, so one is written here too.
    */
   preparePrices(): Intl.NumberFormat {
-    this.priceFormat ??= new Intl.NumberFormat(this.locale, { style: "currency", currency: this.currency });
+    if (!this.priceFormat) {
+      this.priceFormat = new Intl.NumberFormat(this.locale, { style: "currency", currency: this.currency });
+      this.priceFormat.format(0);
+    }
     return this.priceFormat;
   }
 

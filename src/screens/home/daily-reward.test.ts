@@ -113,15 +113,32 @@ describe("the Lucky Spin panel", () => {
     void page.openDailyReward(true);
     expect(sound.plays).toEqual(["click"]);
     await advance(99);
-    expect(page.isDailyReward).toBe(false);
+    // On its way: drawn, not shown.
+    expect([page.isDailyReward, page.isDailyRewardOpening]).toEqual([false, true]);
     await advance(1);
-    expect([page.isDailyReward, page.enter]).toEqual([true, true]);
+    expect([page.isDailyReward, page.isDailyRewardOpening, page.enter]).toEqual([true, false, true]);
     await advance(24);
     expect(surface.context.calls).toEqual([]);
     await advance(1);
     expect(surface.context.calls.filter((call) => call.op === "fill")).toHaveLength(7);
     await advance(775);
     expect(page.enter).toBe(false);
+  });
+
+  it("the daily check's opening and a tap on the wheel button 50 ms later make one panel", async () => {
+    const { page } = await home();
+    void page.openDailyReward(false);
+    await advance(50);
+    void page.openDailyReward(true);
+    await advance(49);
+    expect([page.isDailyReward, page.isDailyRewardOpening]).toEqual([false, true]);
+    await advance(1);
+    expect([page.isDailyReward, page.isDailyRewardOpening]).toEqual([true, false]);
+    await advance(50);
+    expect([page.isDailyReward, page.isDailyRewardOpening]).toEqual([true, false]);
+    void page.closeDailyReward();
+    await advance(600);
+    expect([page.isDailyReward, page.isDailyRewardOpening]).toEqual([false, false]);
   });
 
   it("closes with the cancel sound, zooming out from 250 ms and gone at 600 ms", async () => {

@@ -52,6 +52,8 @@ export class DailyReward {
   private readonly log: Log;
   /** A free spin was tapped and waits its click. */
   private spinStarting = false;
+  /** Openings waiting their delay (a tap on the wheel button and the daily check's). */
+  private openings = 0;
   private closing = false;
   private stopListeningToRewards: (() => void) | undefined;
 
@@ -106,9 +108,16 @@ export class DailyReward {
     }
   }
 
+  /** The panel opens after its wait: until then it is drawn, unseen. */
+  get isOpening(): boolean {
+    return this.openings > 0 && !this.isDailyReward;
+  }
+
   async openDailyReward(withSound: boolean): Promise<void> {
     if (withSound) this.playSound("click");
+    this.openings += 1;
     await this.timers.delay(OPEN_DELAY_MS);
+    this.openings -= 1;
     // The daily check's opening and a tap on the wheel button make one panel, not two.
     if (this.isDailyReward) return;
     this.motion.animateIn();

@@ -78,9 +78,10 @@ describe("More Games", () => {
     page.openFeaturedGames();
     expect(sound.plays).toEqual(["click"]);
     await advance(199);
-    expect(page.isFeaturedGames).toBe(false);
+    // On its way: drawn, not shown.
+    expect([page.isFeaturedGames, page.isFeaturedGamesOpening]).toEqual([false, true]);
     await advance(1);
-    expect([page.isFeaturedGames, page.enter]).toEqual([true, true]);
+    expect([page.isFeaturedGames, page.isFeaturedGamesOpening, page.enter]).toEqual([true, false, true]);
     await advance(799);
     expect(page.enter).toBe(true);
     await advance(1);

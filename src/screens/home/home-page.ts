@@ -23,6 +23,8 @@ export const LINK_COPIED = "Link copied";
 export class HomePage extends ScreenBase {
   /** The More Games panel is open. */
   isFeaturedGames = false;
+  /** The gift has been tapped: More Games opens after the wait, drawn unseen meanwhile. */
+  isFeaturedGamesOpening = false;
   /** The daily check, the Lucky Spin panel and its spins. */
   readonly daily: DailyReward;
 
@@ -57,6 +59,10 @@ export class HomePage extends ScreenBase {
   /** The Lucky Spin panel is open. */
   get isDailyReward(): boolean {
     return this.daily.isDailyReward;
+  }
+  /** The Lucky Spin panel opens after its wait, drawn unseen meanwhile. */
+  get isDailyRewardOpening(): boolean {
+    return this.daily.isOpening;
   }
 
   get modes(): readonly ModeName[] {
@@ -127,7 +133,9 @@ export class HomePage extends ScreenBase {
 
   /** The zoom-in starts together with the panel. */
   openFeaturedGames(): void {
+    this.isFeaturedGamesOpening = true;
     this.afterTap(() => {
+      this.isFeaturedGamesOpening = false;
       this.animateIn();
       this.isFeaturedGames = true;
     });

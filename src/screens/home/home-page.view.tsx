@@ -1,6 +1,7 @@
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { Icon } from "../../ui/icon";
+import { srcsetOf } from "../../ui/pictures";
 import type { HomePage } from "./home-page";
 import { LuckySpinPanel } from "./lucky-spin-panel.view";
 import { MoreGamesPanel } from "./more-games-panel.view";
@@ -66,6 +67,10 @@ export function HomePageView({ page }: { page: HomePage }) {
             <img
               class="home-logo"
               src="assets/logo.png"
+              srcset={srcsetOf("logo")}
+              // The room the logo has: beside the mode buttons on a phone held sideways, between
+              // the side columns otherwise.
+              sizes="(orientation: landscape) and (max-height: 560px) calc(50vw - 66px), calc(100vw - 176px)"
               alt="Pair Up"
               width="720"
               height="360"
@@ -82,6 +87,8 @@ export function HomePageView({ page }: { page: HomePage }) {
           >
             <img
               src={page.daily.isWheelLit ? "assets/wheel_on.png" : "assets/wheel_off.png"}
+              srcset={srcsetOf(page.daily.isWheelLit ? "wheel_on" : "wheel_off")}
+              sizes="56px"
               class={page.daily.isWheelLit ? "pulse-forever" : undefined}
               alt=""
               width="128"
@@ -119,9 +126,9 @@ export function HomePageView({ page }: { page: HomePage }) {
           ))}
         </div>
       </main>
-      {page.isFeaturedGames ? <MoreGamesPanel page={page} /> : null}
-      {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}
-      {page.isDailyReward ? <LuckySpinPanel page={page} /> : null}
+      <MoreGamesPanel page={page} />
+      <CoinsStorePanel store={page.store} host={page} />
+      <LuckySpinPanel page={page} />
     </div>
   );
 }

@@ -1,17 +1,28 @@
+import { DrawnAhead } from "../../ui/drawn-ahead";
 import { Panel } from "../../ui/panel";
 import type { HomePage } from "./home-page";
 import "./lucky-spin-panel.css";
 
 /**
  * The Lucky Spin panel. The canvas and the hub are drawn here once and then left to the wheel,
- * which draws the sectors, turns the canvas and writes the hub at every step of a spin.
+ * which draws the sectors, turns the canvas and writes the hub at every step of a spin. Drawn,
+ * unseen, while its opening waits, and shown when the screen opens it.
  */
 export function LuckySpinPanel({ page }: { page: HomePage }) {
+  return (
+    <DrawnAhead shown={page.isDailyReward} coming={page.isDailyRewardOpening} items={0}>
+      {(_, shown) => <LuckySpin page={page} shown={shown} />}
+    </DrawnAhead>
+  );
+}
+
+function LuckySpin({ page, shown }: { page: HomePage; shown: boolean }) {
   const { daily } = page;
   const paid = !page.settings.store.dailyReward;
   return (
     <Panel
       title="Lucky Spin"
+      shown={shown}
       tone="red"
       class="lucky-spin-panel"
       enter={page.enter}

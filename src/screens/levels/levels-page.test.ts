@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModeName } from "../../core/types";
+import { STAGGER_MS } from "./levels-page";
 import { LevelsPageModule } from "./levels-page.module";
 import { advance, type MenuRecord, menuFixture } from "./testing";
 
@@ -64,6 +65,53 @@ describe("set-up", () => {
     expect(page.stateOf(1)).toBe("locked");
     settings.store["Sitback & Relax"].level = 2;
     expect([0, 1, 2, 3].map((i) => page.stateOf(i))).toEqual(["cleared", "cleared", "next", "locked"]);
+  });
+});
+
+describe("the buttons' arrival", () => {
+  /** Frame by frame until the page is whole: when each button was made, from the set-up. */
+  async function arrivalTimes(page: { arrivals: number[] }, count: number): Promise<number[]> {
+    const madeAt = [0];
+    for (let elapsed = 0; page.arrivals.length < count && elapsed < 2000; elapsed += 4) {
+      await advance(4);
+      while (madeAt.length < page.arrivals.length) madeAt.push(elapsed + 4);
+    }
+    return madeAt;
+  }
+
+  it("makes each button by the frame of its zoom-in, each starting 20 ms after the one before", async () => {
+    const { page } = await setUp("Limited Moves");
+    expect(page.arrivals).toEqual([0]);
+    const madeAt = await arrivalTimes(page, 35);
+    expect(page.arrivals).toHaveLength(35);
+    // Never all at once, and the last is in by its zoom-in's start (timed from the first frame).
+    expect(new Set(madeAt).size).toBeGreaterThan(20);
+    expect(madeAt[34]).toBeLessThanOrEqual(34 * STAGGER_MS + 16);
+    // Made at most one stagger ahead; its delay takes it to its own start (within a frame).
+    page.arrivals.forEach((delay, p) => {
+      expect(delay).toBeGreaterThanOrEqual(0);
+      expect(delay).toBeLessThanOrEqual(STAGGER_MS);
+      expect(Math.abs((madeAt[p] ?? Number.NaN) + delay - p * STAGGER_MS)).toBeLessThanOrEqual(16);
+    });
+  });
+
+  it("starts again with a new page, and a page turned mid-way is not mixed into it", async () => {
+    const { page } = await setUp("Limited Moves");
+    await advance(100);
+    page.nextPage();
+    expect(page.arrivals).toEqual([0]);
+    await arrivalTimes(page, 35);
+    await advance(200);
+    expect(page.arrivals).toHaveLength(35);
+    expect(page.levels?.[0]).toBe(35);
+  });
+
+  it("with less motion asked for, comes whole", async () => {
+    const fixture = await menuFixture();
+    fixture.motion.reduced = true;
+    const page = LevelsPageModule.create({ screen: "levels", mode: "Limited Moves" }, fixture.context);
+    await advance(300);
+    expect(page.arrivals).toEqual(Array.from({ length: 35 }, () => 0));
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ModeName } from "../../core/types";
+import type { Cancellable } from "../../platform/timers";
 import { levelsPanelTimings } from "../../ui/panel-motion";
 import { formatAddress, playScreenOf } from "../shared/address";
 import { ScreenBase } from "../shared/screen-base";
@@ -29,6 +30,14 @@ export class LevelsPage extends ScreenBase {
   pageNumber = 0;
   /** The level indices of the page shown; absent until the set-up. */
   levels: number[] | undefined;
+  /**
+   * The zoom-in delay of each button of the page made so far, by position. A button is made in
+   * the last frame before its zoom-in starts, not all 35 in the frame the page opens: that one
+   * frame took 80 to 150 ms on a slow phone. Its delay counts from when it is made, so every
+   * zoom-in still starts `STAGGER_MS` after the one before it.
+   */
+  arrivals: number[] = [];
+  private arrival: Cancellable | undefined;
 
   /** A navigation has started; a second tap must not start another. */
   private going = false;
@@ -57,7 +66,7 @@ export class LevelsPage extends ScreenBase {
     this.pages = this.data.chunks(this.totalLevels, this.perPage);
     // Every level cleared (100) is still the last page, not one past it.
     this.pageNumber = Math.min(Math.floor(this.progress / this.perPage), this.pages.length - 1);
-    this.levels = this.pages[this.pageNumber];
+    this.show(this.pages[this.pageNumber]);
   }
 
   stateOf(index: number): LevelState {
@@ -105,7 +114,31 @@ export class LevelsPage extends ScreenBase {
     const levels = this.pages[page];
     if (!levels) return;
     this.pageNumber = page;
+    this.show(levels);
+  }
+
+  private show(levels: number[] | undefined): void {
     this.levels = levels;
+    this.arrival?.cancel();
+    const count = levels?.length ?? 0;
+    // Without the zoom-ins there is nothing to pace: the page comes whole.
+    if (this.context.services.animation.reducedMotion) {
+      this.arrivals = Array.from({ length: count }, () => 0);
+      return;
+    }
+    const arrivals = [0];
+    this.arrivals = arrivals;
+    let start: number | undefined;
+    const step = (time: number) => {
+      start ??= time;
+      const elapsed = time - start;
+      // Made one stagger ahead, the zoom-ins start on time in the frame that draws them.
+      while (arrivals.length < count && arrivals.length * STAGGER_MS <= elapsed + STAGGER_MS) {
+        arrivals.push(arrivals.length * STAGGER_MS - elapsed);
+      }
+      if (arrivals.length < count) this.arrival = this.context.timers.frame(step);
+    };
+    this.arrival = this.context.timers.frame(step);
   }
 
   private go(navigate: () => void): void {

@@ -2,7 +2,7 @@ import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { Icon } from "../../ui/icon";
 import { itemIndex, useRovingGrid } from "../../ui/roving-grid";
-import { type LevelsPage, STAGGER_MS } from "./levels-page";
+import type { LevelsPage } from "./levels-page";
 import "./levels-page.css";
 
 const LOOK = { locked: "level-locked", next: "btn-yellow", cleared: "btn-blue" } as const;
@@ -10,12 +10,12 @@ const LOOK = { locked: "level-locked", next: "btn-yellow", cleared: "btn-blue" }
 function LevelButton({
   page,
   index,
-  position,
+  delay,
   roving,
 }: {
   page: LevelsPage;
   index: number;
-  position: number;
+  delay: number;
   roving: ReturnType<ReturnType<typeof useRovingGrid>["item"]>;
 }) {
   const state = page.stateOf(index);
@@ -24,7 +24,7 @@ function LevelButton({
     <button
       type="button"
       class={`level-button ${LOOK[state]}`}
-      style={{ animationDelay: `${position * STAGGER_MS}ms` }}
+      style={{ animationDelay: `${delay}ms` }}
       aria-label={`Level ${number}, ${state}`}
       {...roving}
     >
@@ -53,15 +53,12 @@ function LevelGrid({ page }: { page: LevelsPage }) {
         if (index !== undefined) page.play(index);
       }}
     >
-      {levels.map((index, position) => (
-        <LevelButton
-          key={index}
-          page={page}
-          index={index}
-          position={position}
-          roving={roving.item(position)}
-        />
-      ))}
+      {page.arrivals.map((delay, position) => {
+        const index = levels[position];
+        return index === undefined ? null : (
+          <LevelButton key={index} page={page} index={index} delay={delay} roving={roving.item(position)} />
+        );
+      })}
     </div>
   );
 }
@@ -121,7 +118,7 @@ export function LevelsPageView({ page }: { page: LevelsPage }) {
           </div>
         </nav>
       </main>
-      {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}
+      <CoinsStorePanel store={page.store} host={page} />
     </div>
   );
 }

@@ -8,10 +8,11 @@ export function MainPageView({ page }: { page: MainPage }) {
     <PlayPageView
       page={page}
       status={<MovesFigure value={puzzle?.moves} />}
-      failedPanel={
+      failedPanel={(shown) =>
         puzzle ? (
           <FailedPanel
             page={page}
+            shown={shown}
             block={<Figure caption="Moves left" value={puzzle.moves} />}
             revive={`+${puzzle.extraMoves} Moves`}
             onRevive={() => page.getExtraMoves()}

@@ -135,6 +135,16 @@ export class PlayPage extends ScreenBase {
 
   // What the result panels show.
 
+  /**
+   * The result panel on its way: the board's play is over and the evaluation that opens the
+   * panel is still to come, so it is drawn, unseen, meanwhile.
+   */
+  get resultComing(): "cleared" | "failed" | undefined {
+    const puzzle = this.puzzle;
+    if (!puzzle || puzzle.cleared || puzzle.failed || !this.board.resultDue) return undefined;
+    return this.board.isAllMatched() ? "cleared" : "failed";
+  }
+
   /** The revive button looks payable (cyan, pulsing) rather than grey. */
   get reviveAffordable(): boolean {
     return this.settings.store.coins >= this.store.reviveAmount;

@@ -1,7 +1,8 @@
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, VNode } from "preact";
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { StarBurst } from "../../feedback/star-burst.view";
+import { DrawnAhead } from "../../ui/drawn-ahead";
 import { Icon } from "../../ui/icon";
 import { Panel } from "../../ui/panel";
 import { Board } from "./board.view";
@@ -86,11 +87,14 @@ function ResultButtons({ page, third }: { page: PlayPage; third: "next" | "repla
  */
 export function FailedPanel({
   page,
+  shown,
   block,
   revive,
   onRevive,
 }: {
   page: PlayPage;
+  /** False while it is drawn ahead of its opening. */
+  shown: boolean;
   block: ComponentChildren;
   revive: string;
   onRevive: () => void;
@@ -98,7 +102,14 @@ export function FailedPanel({
   const affordable = page.reviveAffordable;
   const pulse = affordable && page.animation.toggle;
   return (
-    <Panel title="Level failed" tone="red" enter={page.enter} leave={page.leave} class="result-panel">
+    <Panel
+      title="Level failed"
+      tone="red"
+      shown={shown}
+      enter={page.enter}
+      leave={page.leave}
+      class="result-panel"
+    >
       <Stars lit={false} />
       <div class="result-block">
         <Figure caption="Level" value={page.levelNumber} />
@@ -121,19 +132,20 @@ export function FailedPanel({
   );
 }
 
-/** The "Level Cleared" panel, the same on every play screen. */
-function ClearedPanel({ page }: { page: PlayPage }) {
+/** The "Level Cleared" panel, the same on every play screen; its star burst comes with it. */
+function ClearedPanel({ page, shown }: { page: PlayPage; shown: boolean }) {
   const loaded = page.videoLoaded;
   const pulse = loaded && page.animation.toggle;
   return (
     <Panel
       title={page.isLast ? "All Levels Cleared" : "Level Cleared"}
       tone="yellow"
+      shown={shown}
       enter={page.enter}
       leave={page.leave}
       class="result-panel"
     >
-      <StarBurst animation={page.animation} />
+      {shown ? <StarBurst animation={page.animation} /> : null}
       <Stars lit={true} />
       <div class="result-block">
         <Figure caption="Level" value={page.levelNumber} />
@@ -162,7 +174,8 @@ function ClearedPanel({ page }: { page: PlayPage }) {
 
 /**
  * A play screen: the coin header with the level title, the board, and a footer with reset,
- * the mode's `status` figure and flip-all; then whichever panel the screen's flags show.
+ * the mode's `status` figure and flip-all; then whichever panel the screen's flags show, or
+ * draw ahead of its opening. `failedPanel` draws the mode's "Level failed" panel.
  */
 export function PlayPageView({
   page,
@@ -171,7 +184,7 @@ export function PlayPageView({
 }: {
   page: PlayPage;
   status: ComponentChildren;
-  failedPanel?: ComponentChildren;
+  failedPanel?: (shown: boolean) => VNode | null;
 }) {
   const puzzle = page.puzzle;
   return (
@@ -221,9 +234,15 @@ export function PlayPageView({
           </button>
         </div>
       </main>
-      {puzzle?.failed && failedPanel ? failedPanel : null}
-      {puzzle?.cleared ? <ClearedPanel page={page} /> : null}
-      {page.isStore ? <CoinsStorePanel store={page.store} host={page} /> : null}
+      {failedPanel ? (
+        <DrawnAhead shown={puzzle?.failed === true} coming={page.resultComing === "failed"} items={0}>
+          {(_, shown) => failedPanel(shown)}
+        </DrawnAhead>
+      ) : null}
+      <DrawnAhead shown={puzzle?.cleared === true} coming={page.resultComing === "cleared"} items={0}>
+        {(_, shown) => <ClearedPanel page={page} shown={shown} />}
+      </DrawnAhead>
+      <CoinsStorePanel store={page.store} host={page} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { SETTINGS_KEY } from "../../profile/settings-service";
 import { testApp } from "../../testing/app";
 import { MainPage } from "./main-page";
 import type { PlayPage } from "./play-page";
-import { advance, type PageKind, playFixture } from "./testing";
+import { advance, dealScripted, type PageKind, playFixture } from "./testing";
 import { TimerPage } from "./timer-page";
 
 beforeEach(() => {
@@ -55,14 +55,17 @@ describe.each(kinds)("the Coins Store on %s", (kind) => {
     await arrange(fx.page);
     void fx.page.openStore();
     await advance(1000);
-    expect(fx.page.isStore).toBe(false);
+    // Nor is it drawn on its way any longer.
+    expect([fx.page.isStore, fx.page.isStoreOpening]).toEqual([false, false]);
   });
 
-  it("opens on a board in play", async () => {
+  it("opens on a board in play, on its way (drawn, not shown) for the 200 ms before", async () => {
     const fx = await entered(kind);
     void fx.page.openStore();
-    await advance(200);
-    expect(fx.page.isStore).toBe(true);
+    await advance(199);
+    expect([fx.page.isStore, fx.page.isStoreOpening]).toEqual([false, true]);
+    await advance(1);
+    expect([fx.page.isStore, fx.page.isStoreOpening]).toEqual([true, false]);
   });
 });
 
@@ -149,6 +152,51 @@ describe("a result panel's close while the screen leaves", () => {
       "Limited Moves": { level: 4 },
     });
     expect(page.levelNumber).toBe(4);
+  });
+});
+
+describe("the result panel on its way", () => {
+  it.each(kinds)(
+    "on %s: Level Cleared from the last pair's compare to the evaluation that shows it",
+    async (kind) => {
+      const fx = await entered(kind);
+      expect(fx.page.resultComing).toBeUndefined();
+      await lastPair(fx.page);
+      expect(fx.page.resultComing).toBe("cleared");
+      await advance(350);
+      expect([fx.page.puzzle?.cleared, fx.page.resultComing]).toEqual([true, undefined]);
+    },
+  );
+
+  it.each([
+    {
+      what: "Level failed, when the last move misses",
+      images: ["a", "a", "b", "c", "b", "c"],
+      panel: "failed",
+    },
+    {
+      what: "Level Cleared, when the last move finds the last pair",
+      images: ["a", "a", "b", "b"],
+      panel: "cleared",
+    },
+  ] as const)("on Limited Moves: $what, from the compare on", async ({ images, panel }) => {
+    const fx = await entered("main");
+    dealScripted(fx.page, images);
+    const puzzle = fx.page.puzzle as Puzzle;
+    puzzle.moves = 2;
+    fx.page.mark(0);
+    fx.page.mark(1);
+    await advance(400 + 350);
+    expect(fx.page.resultComing).toBeUndefined();
+    fx.page.mark(2);
+    fx.page.mark(3);
+    // The last move is spent: failed, as far as can be told before its compare.
+    expect(fx.page.resultComing).toBe("failed");
+    await advance(400);
+    expect(fx.page.resultComing).toBe(panel);
+    await advance(350);
+    expect([puzzle.cleared || puzzle.failed, fx.page.resultComing]).toEqual([true, undefined]);
+    expect(panel === "cleared" ? puzzle.cleared : puzzle.failed).toBe(true);
   });
 });
 

@@ -13,14 +13,15 @@ export function TimerPageView({ page }: { page: TimerPage }) {
           <GameTimerView timer={page.timer} />
         </div>
       }
-      failedPanel={
+      failedPanel={(shown) => (
         <FailedPanel
           page={page}
+          shown={shown}
           block={<Figure caption="Time left" value={<GameTimerView timer={page.failedPanelTimer} />} />}
           revive={`+${page.extraSeconds} Sec.`}
           onRevive={() => page.getExtraTime()}
         />
-      }
+      )}
     />
   );
 }

@@ -71,6 +71,10 @@ export abstract class ScreenBase {
   get isStore(): boolean {
     return this.coinsStore.isStore;
   }
+  /** The cart has been tapped: the Coins Store opens after its wait. */
+  get isStoreOpening(): boolean {
+    return this.coinsStore.isOpening;
+  }
 
   openStore(): Promise<void> {
     return this.coinsStore.openStore();
