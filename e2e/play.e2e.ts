@@ -424,7 +424,8 @@ test.describe("the board's motion", () => {
     const letGo = (await drawn(page)).map((cell) => cell.willChange === "auto");
     expect(letGo.filter(Boolean).length % 6).toBe(0);
     expect(letGo).toEqual(letGo.map((_, i) => i < letGo.filter(Boolean).length));
-    await advance(page, 300);
+    // The last zoom ends 470 + 250 ms after the deal.
+    await advance(page, 400);
     expect(new Set((await drawn(page)).map((cell) => cell.willChange))).toEqual(new Set(["auto"]));
   });
 
