@@ -79,7 +79,8 @@ const BOARD_AREA = '<div class="board-area">';
 
 /**
  * The board is the level's own, one of a hundred: the drawing keeps its room, empty, and the
- * first render deals into it. Its cells hold no other `div`, so counting those finds its end.
+ * first render deals into it. Its cells are buttons and spans, so counting the `div`s from its
+ * room's opening finds the room's end.
  */
 export function withoutBoard(markup: string): string {
   const start = markup.indexOf(BOARD_AREA);
