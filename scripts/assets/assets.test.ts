@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 import { images } from "../../src/core/catalogue";
 import { pictureNames } from "../../src/core/picture-names";
 import { SOUND_TABLE } from "../../src/feedback/smart-audio-service";
-import { icons } from "../../src/ui/icons";
+import * as icons from "../../src/ui/icons";
 import renditions from "../../src/ui/renditions.json";
 
 const ROOT = join(import.meta.dirname, "../..");
@@ -391,13 +391,14 @@ describe("font and icons", () => {
     expect(existsSync(join(ASSETS, "fonts/LICENSE-roboto.txt"))).toBe(true);
   });
 
-  // Every name a view gives is checked by the type of `Icon`'s `name`; this checks what it draws.
+  // Every icon a view imports is checked by the types; this checks what each one draws.
   it("draws each icon exactly as the icon set does", () => {
     const set = JSON.parse(
       readFileSync(join(import.meta.dirname, "../../node_modules/@iconify-json/ion/icons.json"), "utf8"),
     ) as { icons: Record<string, { body: string }>; width?: number; height?: number };
     expect(Object.keys(icons).length).toBeGreaterThan(0);
-    for (const [name, icon] of Object.entries(icons)) {
+    for (const [exported, icon] of Object.entries(icons)) {
+      const name = exported.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
       const body = icon.shapes
         .map(
           ([tag, attributes]) =>

@@ -1,4 +1,4 @@
-// Regenerates every asset of the game under public/assets/ and the icon table src/ui/icons.ts.
+// Regenerates every asset of the game under public/assets/ and the icons in src/ui/icons/.
 // Usage: node scripts/assets/build-all.mjs [part ...]
 //   parts: cards ui appicons games sounds stars fonts icons licences (default: all)
 // Needs ffmpeg for the sounds; uses pngquant, when present, to shrink the PNGs.
@@ -50,9 +50,9 @@ const parts = {
     return "robot.css and two woff2 files";
   },
   icons: () => {
-    const path = buildIcons();
-    execFileSync(join(ROOT, "node_modules/.bin/biome"), ["format", "--write", path], { stdio: "ignore" });
-    return path;
+    const paths = buildIcons();
+    execFileSync(join(ROOT, "node_modules/.bin/biome"), ["format", "--write", ...paths], { stdio: "ignore" });
+    return `${paths.length - 1} icons in src/ui/icons/`;
   },
   licences: () => {
     buildLicences();

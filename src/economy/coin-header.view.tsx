@@ -1,7 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
 import type { SettingsService } from "../profile/settings-service";
-import { Icon } from "../ui/icon";
+import { Icon, type IconShapes } from "../ui/icon";
+import { cart } from "../ui/icons";
 import { srcsetOf } from "../ui/pictures";
 import type { SmartAdService } from "./smart-ad-service";
 import "./coin-header.css";
@@ -46,7 +47,7 @@ export function CoinHeader({
         aria-describedby={ready ? badgeId : undefined}
         onClick={onCart}
       >
-        <Icon name="cart" />
+        <Icon icon={cart} />
         {ready ? (
           <span class="cart-badge" id={badgeId}>
             1<span class="visually-hidden"> free video ready</span>
@@ -70,14 +71,14 @@ export function HeaderButton({
   tone,
   onClick,
 }: {
-  icon: "chevron-back" | "gift";
+  icon: IconShapes;
   label: string;
   tone: "plain" | "red";
   onClick: () => void;
 }) {
   return (
     <button type="button" class={`header-button tone-${tone}`} aria-label={label} onClick={onClick}>
-      <Icon name={icon} />
+      <Icon icon={icon} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconShapes } from "../../ui/icon";
+import { footsteps, gift, happy, shareSocial, star, stopwatch, volumeHigh, volumeMute } from "../../ui/icons";
 import { srcsetOf } from "../../ui/pictures";
 import type { HomePage } from "./home-page";
 import { LuckySpinPanel } from "./lucky-spin-panel.view";
@@ -8,7 +9,7 @@ import { MoreGamesPanel } from "./more-games-panel.view";
 import "./home-page.css";
 
 /** The icon of each mode button, by position. */
-const MODE_ICONS = ["happy", "footsteps", "stopwatch"] as const;
+const MODE_ICONS = [happy, footsteps, stopwatch];
 
 function SideButton({
   look,
@@ -19,7 +20,7 @@ function SideButton({
   onClick,
 }: {
   look: string;
-  icon: "share-social" | "star" | "volume-high" | "volume-mute";
+  icon: IconShapes;
   text: string;
   label?: string;
   /** When its fade-in from the right starts, after the screen is drawn. */
@@ -34,7 +35,7 @@ function SideButton({
       aria-label={label}
       onClick={onClick}
     >
-      <Icon name={icon} />
+      <Icon icon={icon} />
       <span>{text}</span>
     </button>
   );
@@ -52,7 +53,7 @@ export function HomePageView({ page }: { page: HomePage }) {
         left={
           <span class={`gift-button${page.animation.toggle ? " tada" : ""}`}>
             <HeaderButton
-              icon="gift"
+              icon={gift}
               label="More Games"
               tone="red"
               onClick={() => page.openFeaturedGames()}
@@ -97,15 +98,15 @@ export function HomePageView({ page }: { page: HomePage }) {
           </button>
           <SideButton
             look="btn-blue"
-            icon="share-social"
+            icon={shareSocial}
             text="Share"
             delay={50}
             onClick={() => page.share()}
           />
-          <SideButton look="btn-orange" icon="star" text="Rate" delay={100} onClick={() => page.rateGame()} />
+          <SideButton look="btn-orange" icon={star} text="Rate" delay={100} onClick={() => page.rateGame()} />
           <SideButton
             look="btn-purple"
-            icon={sound ? "volume-high" : "volume-mute"}
+            icon={sound ? volumeHigh : volumeMute}
             text={sound ? "On" : "Off"}
             label={`Sound, ${sound ? "On" : "Off"}`}
             delay={150}
@@ -121,7 +122,7 @@ export function HomePageView({ page }: { page: HomePage }) {
               onClick={() => page.play(mode)}
             >
               <span>{mode}</span>
-              {MODE_ICONS[position] ? <Icon name={MODE_ICONS[position]} /> : null}
+              {MODE_ICONS[position] ? <Icon icon={MODE_ICONS[position]} /> : null}
             </button>
           ))}
         </div>
