@@ -223,6 +223,22 @@ describe("interface pictures and More Games", () => {
     }
   });
 
+  // Lossless, so the WebP a browser picks shows the same pixels as the PNG beside it.
+  it("each picture and copy has a lossless WebP twin of its size", () => {
+    const webpSize = (file: string) => {
+      const bytes = read(file);
+      expect(bytes.toString("latin1", 0, 4) + bytes.toString("latin1", 8, 16), file).toBe("RIFFWEBPVP8L");
+      const bits = bytes.readUInt32LE(21);
+      return [(bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1];
+    };
+    for (const [name, widths] of Object.entries(renditions)) {
+      for (const file of widths.map((width, i) => (i === widths.length - 1 ? name : `${name}-${width}`))) {
+        const png = decodePng(read(`${file}.png`));
+        expect(webpSize(`${file}.webp`), file).toEqual([png.width, png.height]);
+      }
+    }
+  });
+
   it("the greyed-out wheel has no colour and the bright one has", () => {
     const saturation = (file: string) => {
       const { pixels } = decodePng(read(file));

@@ -1,7 +1,8 @@
 // Regenerates every asset of the game under public/assets/ and the icons in src/ui/icons/.
 // Usage: node scripts/assets/build-all.mjs [part ...]
 //   parts: cards ui appicons games sounds stars fonts icons licences (default: all)
-// Needs ffmpeg for the sounds; uses pngquant, when present, to shrink the PNGs.
+// Needs ffmpeg for the sounds and cwebp for the WebP copies; uses pngquant, when present, to
+// shrink the PNGs.
 // Contact sheets of the pictures are written to the system's temporary folder for review.
 import { execFileSync } from "node:child_process";
 import { tmpdir } from "node:os";

@@ -3,7 +3,7 @@ import { useId } from "preact/hooks";
 import type { SettingsService } from "../profile/settings-service";
 import { Icon, type IconShapes } from "../ui/icon";
 import { cart } from "../ui/icons";
-import { srcsetOf } from "../ui/pictures";
+import { Picture } from "../ui/picture";
 import type { SmartAdService } from "./smart-ad-service";
 import "./coin-header.css";
 
@@ -57,7 +57,7 @@ export function CoinHeader({
       {/* Not a live region: a count running frame by frame would be read out at every frame. */}
       {/* biome-ignore lint/a11y/useSemanticElements: a labelled figure, not a set of form fields */}
       <div class="coin-count" role="group" aria-label="Coins">
-        <img src="assets/coins.png" srcset={srcsetOf("coins")} sizes="28px" alt="" width="28" height="28" />
+        <Picture name="coins" sizes="28px" alt="" width="28" height="28" />
         <span>{settings.store.coins}</span>
       </div>
     </header>

@@ -2,7 +2,7 @@ import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { Icon, type IconShapes } from "../../ui/icon";
 import { footsteps, gift, happy, shareSocial, star, stopwatch, volumeHigh, volumeMute } from "../../ui/icons";
-import { srcsetOf } from "../../ui/pictures";
+import { Picture } from "../../ui/picture";
 import type { HomePage } from "./home-page";
 import { LuckySpinPanel } from "./lucky-spin-panel.view";
 import { MoreGamesPanel } from "./more-games-panel.view";
@@ -65,10 +65,9 @@ export function HomePageView({ page }: { page: HomePage }) {
         <div class="home-top">
           <h1 class="home-title" tabIndex={-1}>
             {/* The largest picture of the first paint: fetched ahead of the smaller ones. */}
-            <img
+            <Picture
+              name="logo"
               class="home-logo"
-              src="assets/logo.png"
-              srcset={srcsetOf("logo")}
               // The room the logo has: beside the mode buttons on a phone held sideways, between
               // the side columns otherwise.
               sizes="(orientation: landscape) and (max-height: 560px) calc(50vw - 66px), calc(100vw - 176px)"
@@ -86,9 +85,8 @@ export function HomePageView({ page }: { page: HomePage }) {
             aria-label="Lucky Spin"
             onClick={() => void page.openDailyReward(true)}
           >
-            <img
-              src={page.daily.isWheelLit ? "assets/wheel_on.png" : "assets/wheel_off.png"}
-              srcset={srcsetOf(page.daily.isWheelLit ? "wheel_on" : "wheel_off")}
+            <Picture
+              name={page.daily.isWheelLit ? "wheel_on" : "wheel_off"}
               sizes="56px"
               class={page.daily.isWheelLit ? "pulse-forever" : undefined}
               alt=""
