@@ -25,6 +25,7 @@ function srcsetOf(name: RenderedPicture, format: "png" | "webp"): string {
 export function Picture({
   name,
   sizes,
+  alt,
   ...img
 }: {
   name: RenderedPicture;
@@ -38,7 +39,7 @@ export function Picture({
   return (
     <picture>
       <source type="image/webp" srcset={srcsetOf(name, "webp")} sizes={sizes} />
-      <img src={`assets/${name}.png`} srcset={srcsetOf(name, "png")} sizes={sizes} {...img} />
+      <img src={`assets/${name}.png`} srcset={srcsetOf(name, "png")} sizes={sizes} alt={alt} {...img} />
     </picture>
   );
 }
