@@ -1,0 +1,67 @@
+import type { BackButton } from "../platform/back-button";
+import { browserClock } from "../platform/browser/clock";
+import { BrowserNotifications, showIfPermitted } from "../platform/browser/notifications";
+import { IndexedDbStore } from "../platform/browser/storage";
+import type { Log } from "../platform/log";
+import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
+import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
+import { SimulatedStore } from "../platform/simulated/store";
+import type { TimerScope } from "../platform/timers";
+import type { SimulationSwitches } from "./simulation";
+
+/** The database of the simulated store, apart from the game's own record. */
+const SIMULATED_STORE_DATABASE = "pair-up-simulated-store";
+
+/**
+ * The adapters of the services outside the game (the simulated advert network and store, with
+ * the sheets they draw, and the local notifications): a chunk of their own, fetched once the
+ * first screen is in or at the first touch, since the first screen needs none of them.
+ */
+export function createOutsideServices({
+  timers,
+  redraw,
+  backButton,
+  log,
+  switches,
+}: {
+  timers: TimerScope;
+  redraw: () => void;
+  backButton: BackButton;
+  log: Log;
+  switches: SimulationSwitches;
+}) {
+  const adverts = new SimulatedAdvertNetwork({
+    timers,
+    notify: redraw,
+    backButton,
+    failLoad: switches.failAdvertLoad,
+    failStart: switches.failAdvertStart,
+  });
+  const purchases = new SimulatedStore({
+    storage: new IndexedDbStore(redraw, SIMULATED_STORE_DATABASE),
+    timers,
+    notify: redraw,
+    log,
+    failOrders: switches.failOrders,
+  });
+  return {
+    adverts,
+    purchases,
+    notifications: new BrowserNotifications({
+      storage: new IndexedDbStore(redraw),
+      clock: browserClock,
+      now: () => Date.now(),
+      show: (record) => showIfPermitted(record, log),
+      log,
+    }),
+    /** The advert and order sheets, over the game. */
+    Sheets: () => (
+      <>
+        <AdvertSheet network={adverts} />
+        <OrderSheet store={purchases} />
+      </>
+    ),
+  };
+}
+
+export type OutsideServices = ReturnType<typeof createOutsideServices>;
