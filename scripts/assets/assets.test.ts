@@ -392,17 +392,35 @@ describe("star burst", () => {
 });
 
 describe("font and icons", () => {
-  it("declares Robot 400 and 700 from files beside the CSS", () => {
+  it("declares Robot 400 and 700 from files beside the CSS, each as its text and its symbols", () => {
     const css = read("fonts/robot.css").toString();
     const faces = css.split("@font-face").slice(1);
-    expect(faces).toHaveLength(2);
-    for (const [i, weight] of ["400", "700"].entries()) {
+    expect(faces).toHaveLength(4);
+    const rangeOf = (face: string) =>
+      (/unicode-range: ([^;]+);/.exec(face)?.[1] ?? "").split(", ").flatMap((run) => {
+        const [from = 0, to = from] = run
+          .replace("U+", "")
+          .split("-")
+          .map((point) => Number.parseInt(point, 16));
+        return Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i));
+      });
+    for (const [i, weight] of ["400", "400", "700", "700"].entries()) {
       const face = faces[i] ?? "";
       expect(face).toContain('font-family: "Robot"');
       expect(face).toContain(`font-weight: ${weight}`);
       expect(face).toContain("font-display: swap");
       const url = /url\("\.\/([^"]+)"\)/.exec(face)?.[1] ?? "";
+      expect(url).toBe(`roboto-latin-${weight}-${i % 2 === 0 ? "normal" : "symbols"}.woff2`);
       expect(read(`fonts/${url}`).toString("ascii", 0, 4)).toBe("wOF2");
+    }
+    for (const [text, symbols] of [
+      [faces[0], faces[1]],
+      [faces[2], faces[3]],
+    ]) {
+      const inText = rangeOf(text ?? "");
+      // What every screen writes comes from the one file the start fetches.
+      for (const c of "AZaz09 !$%&'()+,-./:?\u00a0") expect(inText, JSON.stringify(c)).toContain(c);
+      expect(inText.filter((c) => rangeOf(symbols ?? "").includes(c))).toEqual([]);
     }
     expect(existsSync(join(ASSETS, "fonts/LICENSE-roboto.txt"))).toBe(true);
   });

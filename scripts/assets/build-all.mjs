@@ -48,7 +48,7 @@ const parts = {
   stars: () => `${buildStars().layers.length} layers`,
   fonts: async () => {
     await buildFonts();
-    return "robot.css and two woff2 files";
+    return "robot.css and four woff2 files";
   },
   icons: () => {
     const paths = buildIcons();

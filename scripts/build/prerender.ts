@@ -166,12 +166,13 @@ function fontFaces(publicDir: string): string {
 
 /**
  * The files of the bold face, as the page addresses them: the game's screens write in bold
- * only, and the regular face waits until small print first shows.
+ * only, and the regular face waits until small print first shows. Its "-symbols" file holds
+ * characters no text writes, fetched only where one shows.
  */
 function fontFiles(publicDir: string): string[] {
   return fontFaces(publicDir)
     .split("@font-face")
-    .filter((face) => /font-weight:\s*700/.test(face))
+    .filter((face) => /font-weight:\s*700/.test(face) && !/-symbols\.woff2/.test(face))
     .flatMap((face) => [...face.matchAll(/url\("\.\/([^"]+\.woff2)"\)/g)].map((match) => match[1] ?? ""));
 }
 
