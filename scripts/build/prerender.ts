@@ -208,6 +208,8 @@ export function prerender(): Plugin {
         for (const asset of Object.values(bundle)) {
           if (asset.type !== "asset" || !asset.fileName.endsWith(".css")) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${asset.fileName}"[^>]*>`);
+          // A stylesheet the page does not link (one a chunk asks for itself) stays a file.
+          if (!link.test(out)) continue;
           out = out.replace(link, `<style>${String(asset.source)}</style>`);
           // Inline now: the file itself would only be fetched again by the offline copy.
           delete bundle[asset.fileName];

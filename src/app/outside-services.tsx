@@ -4,6 +4,7 @@ import { BrowserNotifications, showIfPermitted } from "../platform/browser/notif
 import { IndexedDbStore } from "../platform/browser/storage";
 import type { Log } from "../platform/log";
 import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
+import sheetsStyle from "../platform/simulated/sheets.css?url";
 import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
 import { SimulatedStore } from "../platform/simulated/store";
 import type { TimerScope } from "../platform/timers";
@@ -13,11 +14,30 @@ import type { SimulationSwitches } from "./simulation";
 const SIMULATED_STORE_DATABASE = "pair-up-simulated-store";
 
 /**
+ * The sheets' stylesheet, a file of its own that comes with their code rather than in the page's
+ * styles: waited for, so no sheet is ever drawn before it. One that cannot be had leaves the
+ * sheets plain but working.
+ */
+function sheetsStyleSheet(log: Log): Promise<void> {
+  return new Promise((done) => {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = sheetsStyle;
+    link.addEventListener("load", () => done());
+    link.addEventListener("error", () => {
+      log.warn("The advert and order sheets' styles did not load");
+      done();
+    });
+    document.head.append(link);
+  });
+}
+
+/**
  * The adapters of the services outside the game (the simulated advert network and store, with
  * the sheets they draw, and the local notifications): a chunk of their own, fetched once the
  * first screen is in or at the first touch, since the first screen needs none of them.
  */
-export function createOutsideServices({
+export async function createOutsideServices({
   timers,
   redraw,
   backButton,
@@ -30,6 +50,7 @@ export function createOutsideServices({
   log: Log;
   switches: SimulationSwitches;
 }) {
+  await sheetsStyleSheet(log);
   const adverts = new SimulatedAdvertNetwork({
     timers,
     notify: redraw,
@@ -64,4 +85,4 @@ export function createOutsideServices({
   };
 }
 
-export type OutsideServices = ReturnType<typeof createOutsideServices>;
+export type OutsideServices = Awaited<ReturnType<typeof createOutsideServices>>;
