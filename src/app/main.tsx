@@ -7,6 +7,7 @@ import { closeTopmostLayer, spreadModalWork } from "../ui/modal";
 import { AppView } from "./app.view";
 import { createBrowserPlatform } from "./browser-platform";
 import { createChunkedScreens, screenOf } from "./compose";
+import { keepOffline } from "./offline";
 import { ScreenChunks } from "./screen-chunks";
 import { screenLoaders } from "./screen-loaders";
 import { createServices } from "./services";
@@ -106,10 +107,7 @@ void Promise.all([services.settings.ready, firstChunk])
     // fetches all the code: the page takes it from there once the worker is active rather than
     // fetch the same files beside it (the page's own fetch where there is no worker).
     whenIdle(() => {
-      // The worker's registration, too, is fetched only now: the start has no use for it.
-      const offline = import.meta.env.PROD
-        ? import("./offline").then((m) => m.keepOffline(platform.log))
-        : Promise.resolve();
+      const offline = import.meta.env.PROD ? keepOffline(platform.log) : Promise.resolve();
       // Marked on the page once every screen is here, so a browser test can wait for that.
       const prefetch = () => {
         void platform.outside.load().catch(() => undefined);
