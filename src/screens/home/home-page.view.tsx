@@ -16,25 +16,16 @@ function SideButton({
   icon,
   text,
   label,
-  delay,
   onClick,
 }: {
   look: string;
   icon: IconShapes;
   text: string;
   label?: string;
-  /** When its fade-in from the right starts, after the screen is drawn. */
-  delay: number;
   onClick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      class={`side-button ${look}`}
-      style={{ animationDelay: `${delay}ms` }}
-      aria-label={label}
-      onClick={onClick}
-    >
+    <button type="button" class={`side-button ${look}`} aria-label={label} onClick={onClick}>
       <Icon icon={icon} />
       <span>{text}</span>
     </button>
@@ -94,20 +85,13 @@ export function HomePageView({ page }: { page: HomePage }) {
               height="128"
             />
           </button>
-          <SideButton
-            look="btn-blue"
-            icon={shareSocial}
-            text="Share"
-            delay={50}
-            onClick={() => page.share()}
-          />
-          <SideButton look="btn-orange" icon={star} text="Rate" delay={100} onClick={() => page.rateGame()} />
+          <SideButton look="btn-blue" icon={shareSocial} text="Share" onClick={() => page.share()} />
+          <SideButton look="btn-orange" icon={star} text="Rate" onClick={() => page.rateGame()} />
           <SideButton
             look="btn-purple"
             icon={sound ? volumeHigh : volumeMute}
             text={sound ? "On" : "Off"}
             label={`Sound, ${sound ? "On" : "Off"}`}
-            delay={150}
             onClick={() => page.toggleSound()}
           />
         </div>
