@@ -157,11 +157,10 @@ async function drawScreens(root: string): Promise<Record<string, string>> {
 
 /** The stylesheet of the font, with its files' addresses made relative to the page. */
 function fontFaces(publicDir: string): string {
-  const css = readFileSync(join(publicDir, "assets/fonts/robot.css"), "utf8")
+  return readFileSync(join(publicDir, "assets/fonts/robot.css"), "utf8")
     .replace(/\/\*[\s\S]*?\*\//g, "")
     .replace(/url\("\.\//g, 'url("./assets/fonts/')
     .replace(/\s*\n\s*/g, "");
-  return `<style>${css}</style>`;
 }
 
 /**
@@ -201,19 +200,23 @@ export function prerender(): Plugin {
         const templates = Object.entries(drawings)
           .map(([screen, markup]) => `<template id="${screen}-drawn">${markup}</template>`)
           .join("");
+        // The font's faces go first into the app's one inline stylesheet: one element, one hash.
+        let fonts = fontFaces(publicDir);
         let out = html.replace(
-          /<link rel="stylesheet"[^>]*href="\.\/assets\/fonts\/robot\.css"[^>]*>/,
-          fontFaces(publicDir),
+          /<link rel="stylesheet"[^>]*href="\.\/assets\/fonts\/robot\.css"[^>]*>\s*/,
+          "",
         );
         for (const asset of Object.values(bundle)) {
           if (asset.type !== "asset" || !asset.fileName.endsWith(".css")) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${asset.fileName}"[^>]*>`);
           // A stylesheet the page does not link (one a chunk asks for itself) stays a file.
           if (!link.test(out)) continue;
-          out = out.replace(link, `<style>${String(asset.source)}</style>`);
+          out = out.replace(link, `<style>${fonts}${String(asset.source)}</style>`);
+          fonts = "";
           // Inline now: the file itself would only be fetched again by the offline copy.
           delete bundle[asset.fileName];
         }
+        if (fonts) throw new Error("index.html links no stylesheet of the app to put the font's faces in");
         if (!out.includes('<div id="app"></div>'))
           throw new Error("index.html has no empty #app to draw into");
         const entryTag = /<script type="module" crossorigin src="\.\/([^"]+)"><\/script>\s*/;
