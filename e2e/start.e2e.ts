@@ -104,3 +104,27 @@ test("a tap on the drawing before the app is live reaches the same button once i
   await expect(page.getByRole("button", { name: "Limited Moves" })).toBeVisible();
   await expect(page).toHaveURL(/#\/home$/);
 });
+
+test("where a browser has no module preload, the first screen's chunks are preloaded as scripts all the same", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const supports = DOMTokenList.prototype.supports;
+    DOMTokenList.prototype.supports = function (token: string) {
+      return token === "modulepreload" ? false : supports.call(this, token);
+    };
+  });
+  await page.goto("/");
+  await live(page);
+  const preloads = await page
+    .locator('head link[rel="preload"][as="script"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  for (const expected of [/home-page\.module-/, /coins-store-panel\.view-/]) {
+    expect(
+      preloads.some((href) => expected.test(href)),
+      String(expected),
+    ).toBe(true);
+  }
+  await expect(page.locator('head link[rel="modulepreload"]')).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Limited Moves" })).toBeVisible();
+});

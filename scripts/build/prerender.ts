@@ -53,6 +53,8 @@ export const DRAWN_ADDRESSES: Record<string, string> = {
  * - on the home screen once the page has loaded (its logo, pictures and font first);
  * - on another screen right after the first paint, the font asked for at once (its drawing is
  *   mostly pictures, which the drawing asks for itself).
+ * - where a browser has no module preload (Safari before 17), as a plain script preload, which
+ *   its module fetch then takes from the cache: the build carries no polyfill for it.
  * The script is joined into one line: no line comments in it.
  */
 export function startScript(entry: string, chunks: Record<string, string[]>, fonts: string[]): string {
@@ -63,12 +65,15 @@ var screen = location.hash.replace(/^#\\/?/, "").split("/")[0] || "home";
 var app = document.getElementById("app");
 var drawn = chunks[screen] && document.getElementById(screen + "-drawn");
 if (!drawn) { screen = "home"; drawn = document.getElementById("home-drawn"); }
+var modulePreload = document.createElement("link").relList.supports("modulepreload");
 function ask(rel, file, as) {
   var link = document.createElement("link");
+  if (rel === "modulepreload" && !modulePreload) { rel = "preload"; as = "script"; }
   link.rel = rel;
   link.href = "./" + file;
   if (as) link.as = as;
-  if (as === "font") { link.type = "font/woff2"; link.crossOrigin = "anonymous"; }
+  if (as === "font" || as === "script") link.crossOrigin = "anonymous";
+  if (as === "font") link.type = "font/woff2";
   document.head.appendChild(link);
 }
 function fetchCode() {
