@@ -165,7 +165,8 @@ function fontFaces(publicDir: string): string {
   return readFileSync(join(publicDir, "assets/fonts/robot.css"), "utf8")
     .replace(/\/\*[\s\S]*?\*\//g, "")
     .replace(/url\("\.\//g, 'url("./assets/fonts/')
-    .replace(/\s*\n\s*/g, "");
+    .replace(/\s*([{};:,])\s*/g, "$1")
+    .trim();
 }
 
 /**

@@ -24,12 +24,15 @@ function gate() {
 }
 
 describe("Arriving", () => {
-  it("fetches only when asked, then runs the calls that waited in their order, and later ones at once", async () => {
+  it("fetches only when asked, then runs the calls that waited in their order (past one that fails), and later ones at once", async () => {
     const fetch = vi.fn(() => Promise.resolve("code"));
     const onArrived = vi.fn();
     const arriving = new Arriving(fetch, { name: "the code", log: new MemoryLog(), onArrived });
     const calls: string[] = [];
     arriving.use((value) => calls.push(`first ${value}`));
+    arriving.use(() => {
+      throw new Error("a failing call");
+    });
     arriving.part((value) => value.toUpperCase()).use((value) => calls.push(`second ${value}`));
     await advance(1000);
     expect([fetch.mock.calls.length, calls]).toEqual([0, []]);

@@ -39,7 +39,14 @@ export class Arriving<T> implements Later<T> {
     this.loading ??= this.fetch().then(
       (value) => {
         this.value = value;
-        for (const call of this.waiting.splice(0)) call(value);
+        // One call that fails keeps none of the others from running.
+        for (const call of this.waiting.splice(0)) {
+          try {
+            call(value);
+          } catch (error) {
+            this.deps.log.warn(`A call that waited for ${this.deps.name} failed`, error);
+          }
+        }
         this.deps.onArrived();
         return value;
       },
@@ -74,17 +81,9 @@ export class Arriving<T> implements Later<T> {
   }
 }
 
-/** Runs `call` with it once here and gives back what it gives back, as a promise. */
+/** Runs `call` with it once here and gives back what it gives back, as a promise (a throw too). */
 function when<T, R>(later: Later<T>, call: (value: T) => R | Promise<R>): Promise<R> {
-  return new Promise<R>((resolve, reject) => {
-    later.use((value) => {
-      try {
-        resolve(call(value));
-      } catch (error) {
-        reject(error);
-      }
-    });
-  });
+  return new Promise<R>((resolve) => later.use((value) => resolve(Promise.resolve(value).then(call))));
 }
 
 /** Attaches through `attach` once here; the result detaches it, before or after it has come. */
