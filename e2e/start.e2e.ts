@@ -41,6 +41,43 @@ test("nothing of sound costs the start: the audio context and the sounds come af
   await expect.poll(() => asked.filter((path) => path.includes("/sounds/")).length).toBe(10);
 });
 
+test("a first touch before the sound's code is here: the audio context and the sounds come once it is", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const made: number[] = [];
+    (window as unknown as { audioContexts: number[] }).audioContexts = made;
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        made.push(performance.now());
+      }
+    };
+  });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/static\/outside-services-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const asked = requests(page);
+  await page.goto("/");
+  await live(page);
+  await page.getByRole("heading", { level: 1 }).tap();
+  await page.waitForTimeout(1000);
+  const contexts = () =>
+    page.evaluate(() => (window as unknown as { audioContexts: number[] }).audioContexts.length);
+  expect(await contexts()).toBe(0);
+  expect(asked.filter((path) => path.includes("/sounds/"))).toEqual([]);
+
+  release();
+  await expect.poll(contexts).toBe(1);
+  await expect.poll(() => asked.filter((path) => path.includes("/sounds/")).length).toBe(10);
+});
+
 test("a start fetches the bold face only; the regular face of the small print comes after the first touch", async ({
   page,
 }) => {

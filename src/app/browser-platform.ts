@@ -3,13 +3,18 @@ import { browserClock } from "../platform/browser/clock";
 import { afterFirstTouch } from "../platform/browser/first-touch";
 import { BrowserLinks } from "../platform/browser/links";
 import { BrowserLiveRegion } from "../platform/browser/live-region";
-import { LottiePlayer } from "../platform/browser/lottie-player";
 import { browserMotionPreference } from "../platform/browser/motion";
 import { BroadcastRecordSignal, IndexedDbStore } from "../platform/browser/storage";
 import { BrowserToastHost } from "../platform/browser/toast-host";
-import { WebAudioPlayer } from "../platform/browser/web-audio";
 import { BrowserWheelDisplay } from "../platform/browser/wheel-display";
-import { Arriving, LaterAdverts, LaterNotifications, LaterPurchases } from "../platform/later";
+import {
+  Arriving,
+  LaterAdverts,
+  LaterBurst,
+  LaterNotifications,
+  LaterPurchases,
+  LaterSound,
+} from "../platform/later";
 import { consoleLog } from "../platform/log";
 import type { Platform } from "../platform/platform";
 import { mathRandom } from "../platform/random";
@@ -21,7 +26,7 @@ import { simulationSwitches } from "./simulation";
 export interface BrowserPlatform extends Platform {
   toasts: BrowserToastHost;
   liveRegion: BrowserLiveRegion;
-  /** The adapters of the adverts, the store and the notifications, once their chunk is here. */
+  /** The adapters the first screen has no use for (adverts, store, sound...), once their chunk is here. */
   outside: Arriving<OutsideServices>;
 }
 
@@ -45,7 +50,7 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
       import("./outside-services").then((m) =>
         m.createOutsideServices({ timers, redraw, backButton, log, switches }),
       ),
-    { name: "the adverts' and store's code", log, onArrived: redraw },
+    { name: "the code of the adverts, the store and the sound", log, onArrived: redraw },
   );
   // A touch may be on its way to the Coins Store: their code is fetched at once then (the start
   // fetches it too, once the first screen is in).
@@ -58,8 +63,8 @@ export function createBrowserPlatform(render: () => void): BrowserPlatform {
     timers,
     storage: new IndexedDbStore(redraw),
     recordSignal: new BroadcastRecordSignal(),
-    sound: new WebAudioPlayer({ log }),
-    burst: new LottiePlayer(),
+    sound: new LaterSound(outside.part((services) => services.sound)),
+    burst: new LaterBurst(outside.part((services) => services.burst)),
     toasts: new BrowserToastHost({ notify: redraw, timers }),
     adverts: new LaterAdverts(outside.part((services) => services.adverts)),
     purchases: new LaterPurchases(outside.part((services) => services.purchases)),

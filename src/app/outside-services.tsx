@@ -1,7 +1,9 @@
 import type { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
+import { LottiePlayer } from "../platform/browser/lottie-player";
 import { BrowserNotifications, showIfPermitted } from "../platform/browser/notifications";
 import { IndexedDbStore } from "../platform/browser/storage";
+import { WebAudioPlayer } from "../platform/browser/web-audio";
 import type { Log } from "../platform/log";
 import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
 import sheetsStyle from "../platform/simulated/sheets.css?url";
@@ -33,9 +35,10 @@ function sheetsStyleSheet(log: Log): Promise<void> {
 }
 
 /**
- * The adapters of the services outside the game (the simulated advert network and store, with
- * the sheets they draw, and the local notifications): a chunk of their own, fetched once the
- * first screen is in or at the first touch, since the first screen needs none of them.
+ * The adapters the first screen has no use for: the simulated advert network and store, with
+ * the sheets they draw, the local notifications, the sound effects (which load from the first
+ * touch on) and the star burst's player. A chunk of their own, fetched once the first screen is
+ * in or at the first touch.
  */
 export async function createOutsideServices({
   timers,
@@ -68,6 +71,8 @@ export async function createOutsideServices({
   return {
     adverts,
     purchases,
+    sound: new WebAudioPlayer({ log }),
+    burst: new LottiePlayer(),
     notifications: new BrowserNotifications({
       storage: new IndexedDbStore(redraw),
       clock: browserClock,

@@ -1,7 +1,9 @@
 import type { Advert, AdvertEventName, AdvertNetwork } from "./adverts";
+import type { BurstHandle, BurstOptions, BurstPlayer } from "./burst-player";
 import type { Log } from "./log";
 import type { LocalNotifications, NotificationRecord } from "./notifications";
 import type { Product, ProductRegistration, PurchaseService, StorePlatform, Transaction } from "./purchases";
+import type { SoundPlayer } from "./sound";
 
 /** Something whose code comes later: calls made before it is here wait, in order, for it. */
 export interface Later<T> {
@@ -194,5 +196,30 @@ export class LaterNotifications implements LocalNotifications {
 
   cancel(id: number): Promise<void> {
     return when(this.later, (notifications) => notifications.cancel(id));
+  }
+}
+
+/**
+ * The sound player of a `Later`: files asked for before it is here load once it is; a sound
+ * played before then is not loaded yet, and so, as the port says, not heard.
+ */
+export class LaterSound implements SoundPlayer {
+  constructor(private readonly later: Later<SoundPlayer>) {}
+
+  preload(name: string, url: string, volume: number): void {
+    this.later.use((player) => player.preload(name, url, volume));
+  }
+
+  play(name: string): void {
+    this.later.value?.play(name);
+  }
+}
+
+/** The star burst's player of a `Later`: a burst asked for before it is here plays once it is. */
+export class LaterBurst implements BurstPlayer {
+  constructor(private readonly later: Later<BurstPlayer>) {}
+
+  play(container: Element, options: BurstOptions): Promise<BurstHandle> {
+    return when(this.later, (player) => player.play(container, options));
   }
 }
