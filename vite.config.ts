@@ -10,7 +10,14 @@ export default defineConfig({
   // The service worker is written from the finished build, and then everything is precompressed.
   plugins: [prerender(), offline(), precompress(), devPolicy()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  build: { target: "es2022", reportCompressedSize: true, assetsDir: "static" },
+  build: {
+    target: "es2022",
+    reportCompressedSize: true,
+    assetsDir: "static",
+    // The page's start script preloads the first screen's chunks itself, also where a browser
+    // has no module preload (scripts/build/prerender.ts).
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: "node",
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],

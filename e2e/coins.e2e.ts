@@ -124,6 +124,47 @@ test("two packs bought in quick succession and a reload at once: each is credite
   await expect(coins(page)).toHaveText("500");
 });
 
+test("taps in the Coins Store before the adverts' and store's code is here lose nothing, and it works once it is", async ({
+  page,
+}) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/static\/outside-services-[^/]+\.js$/, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  await seedRecord(page, { coins: 100 });
+  await openHome(page);
+  const store = await openStore(page);
+  await tap(page, button(store, "Watch, 200 free coins"));
+  await advanceUntilVisible(page, toast(page, "Video is not available at this time"));
+  // Long past the time a video and the packs take to come, without their code.
+  await advance(page, 5000);
+  expect(asked).toBe(true);
+  await expect(store.getByRole("button", { name: /^Buy/ })).toHaveCount(0);
+  await expect(page.locator(".cart-badge")).toHaveCount(0);
+  await expect(coins(page)).toHaveText("100");
+
+  release();
+  await advanceUntil(page, async () => (await page.locator(".cart-badge").count()) === 1);
+  await buy(page, 300);
+  await advanceUntil(page, () => showsCoins(page, 400));
+  await tap(page, button(store, "Watch, 200 free coins"));
+  await advance(page, 250);
+  const advert = dialog(page, "Advert");
+  await expect(advert).toBeVisible();
+  await advance(page, 5000);
+  await tap(page, button(advert, "Close advert"));
+  await advanceUntil(page, () => showsCoins(page, 600));
+  await advance(page, 3000);
+  await expect(coins(page)).toHaveText("600");
+  expect(await storedRecord(page)).toMatchObject({ coins: 600 });
+});
+
 test("a reload during the count of a level's reward keeps the reward and the progress", async ({ page }) => {
   await openLevel(page, 1);
   await clearByMemory(page);

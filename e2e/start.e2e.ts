@@ -41,6 +41,43 @@ test("nothing of sound costs the start: the audio context and the sounds come af
   await expect.poll(() => asked.filter((path) => path.includes("/sounds/")).length).toBe(10);
 });
 
+test("a first touch before the sound's code is here: the audio context and the sounds come once it is", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const made: number[] = [];
+    (window as unknown as { audioContexts: number[] }).audioContexts = made;
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        made.push(performance.now());
+      }
+    };
+  });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/static\/outside-services-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const asked = requests(page);
+  await page.goto("/");
+  await live(page);
+  await page.getByRole("heading", { level: 1 }).tap();
+  await page.waitForTimeout(1000);
+  const contexts = () =>
+    page.evaluate(() => (window as unknown as { audioContexts: number[] }).audioContexts.length);
+  expect(await contexts()).toBe(0);
+  expect(asked.filter((path) => path.includes("/sounds/"))).toEqual([]);
+
+  release();
+  await expect.poll(contexts).toBe(1);
+  await expect.poll(() => asked.filter((path) => path.includes("/sounds/")).length).toBe(10);
+});
+
 test("a start fetches the bold face only; the regular face of the small print comes after the first touch", async ({
   page,
 }) => {
@@ -103,4 +140,28 @@ test("a tap on the drawing before the app is live reaches the same button once i
   release();
   await expect(page.getByRole("button", { name: "Limited Moves" })).toBeVisible();
   await expect(page).toHaveURL(/#\/home$/);
+});
+
+test("where a browser has no module preload, the first screen's chunks are preloaded as scripts all the same", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const supports = DOMTokenList.prototype.supports;
+    DOMTokenList.prototype.supports = function (token: string) {
+      return token === "modulepreload" ? false : supports.call(this, token);
+    };
+  });
+  await page.goto("/");
+  await live(page);
+  const preloads = await page
+    .locator('head link[rel="preload"][as="script"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  for (const expected of [/home-page\.module-/, /coins-store-panel\.view-/]) {
+    expect(
+      preloads.some((href) => expected.test(href)),
+      String(expected),
+    ).toBe(true);
+  }
+  await expect(page.locator('head link[rel="modulepreload"]')).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Limited Moves" })).toBeVisible();
 });

@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 import { images } from "../../src/core/catalogue";
 import { pictureNames } from "../../src/core/picture-names";
 import { SOUND_TABLE } from "../../src/feedback/smart-audio-service";
-import { icons } from "../../src/ui/icons";
+import * as icons from "../../src/ui/icons";
 import renditions from "../../src/ui/renditions.json";
 
 const ROOT = join(import.meta.dirname, "../..");
@@ -223,6 +223,22 @@ describe("interface pictures and More Games", () => {
     }
   });
 
+  // Lossless, so the WebP a browser picks shows the same pixels as the PNG beside it.
+  it("each picture and copy has a lossless WebP twin of its size", () => {
+    const webpSize = (file: string) => {
+      const bytes = read(file);
+      expect(bytes.toString("latin1", 0, 4) + bytes.toString("latin1", 8, 16), file).toBe("RIFFWEBPVP8L");
+      const bits = bytes.readUInt32LE(21);
+      return [(bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1];
+    };
+    for (const [name, widths] of Object.entries(renditions)) {
+      for (const file of widths.map((width, i) => (i === widths.length - 1 ? name : `${name}-${width}`))) {
+        const png = decodePng(read(`${file}.png`));
+        expect(webpSize(`${file}.webp`), file).toEqual([png.width, png.height]);
+      }
+    }
+  });
+
   it("the greyed-out wheel has no colour and the bright one has", () => {
     const saturation = (file: string) => {
       const { pixels } = decodePng(read(file));
@@ -376,28 +392,47 @@ describe("star burst", () => {
 });
 
 describe("font and icons", () => {
-  it("declares Robot 400 and 700 from files beside the CSS", () => {
+  it("declares Robot 400 and 700 from files beside the CSS, each as its text and its symbols", () => {
     const css = read("fonts/robot.css").toString();
     const faces = css.split("@font-face").slice(1);
-    expect(faces).toHaveLength(2);
-    for (const [i, weight] of ["400", "700"].entries()) {
+    expect(faces).toHaveLength(4);
+    const rangeOf = (face: string) =>
+      (/unicode-range: ([^;]+);/.exec(face)?.[1] ?? "").split(", ").flatMap((run) => {
+        const [from = 0, to = from] = run
+          .replace("U+", "")
+          .split("-")
+          .map((point) => Number.parseInt(point, 16));
+        return Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i));
+      });
+    for (const [i, weight] of ["400", "400", "700", "700"].entries()) {
       const face = faces[i] ?? "";
       expect(face).toContain('font-family: "Robot"');
       expect(face).toContain(`font-weight: ${weight}`);
       expect(face).toContain("font-display: swap");
       const url = /url\("\.\/([^"]+)"\)/.exec(face)?.[1] ?? "";
+      expect(url).toBe(`roboto-latin-${weight}-${i % 2 === 0 ? "normal" : "symbols"}.woff2`);
       expect(read(`fonts/${url}`).toString("ascii", 0, 4)).toBe("wOF2");
+    }
+    for (const [text, symbols] of [
+      [faces[0], faces[1]],
+      [faces[2], faces[3]],
+    ]) {
+      const inText = rangeOf(text ?? "");
+      // What every screen writes comes from the one file the start fetches.
+      for (const c of "AZaz09 !$%&'()+,-./:?\u00a0") expect(inText, JSON.stringify(c)).toContain(c);
+      expect(inText.filter((c) => rangeOf(symbols ?? "").includes(c))).toEqual([]);
     }
     expect(existsSync(join(ASSETS, "fonts/LICENSE-roboto.txt"))).toBe(true);
   });
 
-  // Every name a view gives is checked by the type of `Icon`'s `name`; this checks what it draws.
+  // Every icon a view imports is checked by the types; this checks what each one draws.
   it("draws each icon exactly as the icon set does", () => {
     const set = JSON.parse(
       readFileSync(join(import.meta.dirname, "../../node_modules/@iconify-json/ion/icons.json"), "utf8"),
     ) as { icons: Record<string, { body: string }>; width?: number; height?: number };
     expect(Object.keys(icons).length).toBeGreaterThan(0);
-    for (const [name, icon] of Object.entries(icons)) {
+    for (const [exported, icon] of Object.entries(icons)) {
+      const name = exported.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
       const body = icon.shapes
         .map(
           ([tag, attributes]) =>

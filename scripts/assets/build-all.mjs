@@ -1,7 +1,8 @@
-// Regenerates every asset of the game under public/assets/ and the icon table src/ui/icons.ts.
+// Regenerates every asset of the game under public/assets/ and the icons in src/ui/icons/.
 // Usage: node scripts/assets/build-all.mjs [part ...]
 //   parts: cards ui appicons games sounds stars fonts icons licences (default: all)
-// Needs ffmpeg for the sounds; uses pngquant, when present, to shrink the PNGs.
+// Needs ffmpeg for the sounds and cwebp for the WebP copies; uses pngquant, when present, to
+// shrink the PNGs.
 // Contact sheets of the pictures are written to the system's temporary folder for review.
 import { execFileSync } from "node:child_process";
 import { tmpdir } from "node:os";
@@ -47,12 +48,12 @@ const parts = {
   stars: () => `${buildStars().layers.length} layers`,
   fonts: async () => {
     await buildFonts();
-    return "robot.css and two woff2 files";
+    return "robot.css and four woff2 files";
   },
   icons: () => {
-    const path = buildIcons();
-    execFileSync(join(ROOT, "node_modules/.bin/biome"), ["format", "--write", path], { stdio: "ignore" });
-    return path;
+    const paths = buildIcons();
+    execFileSync(join(ROOT, "node_modules/.bin/biome"), ["format", "--write", ...paths], { stdio: "ignore" });
+    return `${paths.length - 1} icons in src/ui/icons/`;
   },
   licences: () => {
     buildLicences();

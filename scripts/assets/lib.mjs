@@ -242,6 +242,23 @@ export function writePng(path, png) {
   return out;
 }
 
+/**
+ * Writes a lossless WebP copy of a PNG as written (the same pixels, some 15% fewer bytes), for the
+ * pictures the home screen fetches at every start. Needs cwebp.
+ */
+export function writeWebp(path, png) {
+  ensureDir(dirname(path));
+  const webp = execFileSync(
+    "cwebp",
+    ["-quiet", "-lossless", "-z", "9", "-exact", "-metadata", "none", "-o", "-", "--", "-"],
+    {
+      input: png,
+    },
+  );
+  writeFileSync(path, webp);
+  return webp;
+}
+
 export function sha256(buf) {
   return createHash("sha256").update(buf).digest("hex");
 }

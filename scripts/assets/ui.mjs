@@ -1,6 +1,17 @@
 // Interface pictures (logo, coins, buttons, prize wheel) and the More Games list with its icons.
 import { readFileSync } from "node:fs";
-import { greyscale, join, OUT, place, ROOT, rasterise, svgDoc, writeJson, writePng } from "./lib.mjs";
+import {
+  greyscale,
+  join,
+  OUT,
+  place,
+  ROOT,
+  rasterise,
+  svgDoc,
+  writeJson,
+  writePng,
+  writeWebp,
+} from "./lib.mjs";
 
 const fluent = (name, opts) => place("fluent", name, opts);
 
@@ -134,8 +145,11 @@ export function buildUi() {
     const svg = make();
     const png = writePng(join(OUT, `${name}.png`), rasterise(svg, widths[name]));
     pngs.push({ label: name, png });
-    for (const width of (renditions[name] ?? []).slice(0, -1)) {
-      writePng(join(OUT, `${name}-${width}.png`), rasterise(svg, width));
+    if (!renditions[name]) continue;
+    writeWebp(join(OUT, `${name}.webp`), png);
+    for (const width of renditions[name].slice(0, -1)) {
+      const copy = writePng(join(OUT, `${name}-${width}.png`), rasterise(svg, width));
+      writeWebp(join(OUT, `${name}-${width}.webp`), copy);
     }
   }
   return pngs;

@@ -53,6 +53,8 @@ export const DRAWN_ADDRESSES: Record<string, string> = {
  * - on the home screen once the page has loaded (its logo, pictures and font first);
  * - on another screen right after the first paint, the font asked for at once (its drawing is
  *   mostly pictures, which the drawing asks for itself).
+ * - where a browser has no module preload (Safari before 17), as a plain script preload, which
+ *   its module fetch then takes from the cache: the build carries no polyfill for it.
  * The script is joined into one line: no line comments in it.
  */
 export function startScript(entry: string, chunks: Record<string, string[]>, fonts: string[]): string {
@@ -63,12 +65,15 @@ var screen = location.hash.replace(/^#\\/?/, "").split("/")[0] || "home";
 var app = document.getElementById("app");
 var drawn = chunks[screen] && document.getElementById(screen + "-drawn");
 if (!drawn) { screen = "home"; drawn = document.getElementById("home-drawn"); }
+var modulePreload = document.createElement("link").relList.supports("modulepreload");
 function ask(rel, file, as) {
   var link = document.createElement("link");
+  if (rel === "modulepreload" && !modulePreload) { rel = "preload"; as = "script"; }
   link.rel = rel;
   link.href = "./" + file;
   if (as) link.as = as;
-  if (as === "font") { link.type = "font/woff2"; link.crossOrigin = "anonymous"; }
+  if (as === "font" || as === "script") link.crossOrigin = "anonymous";
+  if (as === "font") link.type = "font/woff2";
   document.head.appendChild(link);
 }
 function fetchCode() {
@@ -157,21 +162,22 @@ async function drawScreens(root: string): Promise<Record<string, string>> {
 
 /** The stylesheet of the font, with its files' addresses made relative to the page. */
 function fontFaces(publicDir: string): string {
-  const css = readFileSync(join(publicDir, "assets/fonts/robot.css"), "utf8")
+  return readFileSync(join(publicDir, "assets/fonts/robot.css"), "utf8")
     .replace(/\/\*[\s\S]*?\*\//g, "")
     .replace(/url\("\.\//g, 'url("./assets/fonts/')
-    .replace(/\s*\n\s*/g, "");
-  return `<style>${css}</style>`;
+    .replace(/\s*([{};:,])\s*/g, "$1")
+    .trim();
 }
 
 /**
  * The files of the bold face, as the page addresses them: the game's screens write in bold
- * only, and the regular face waits until small print first shows.
+ * only, and the regular face waits until small print first shows. Its "-symbols" file holds
+ * characters no text writes, fetched only where one shows.
  */
 function fontFiles(publicDir: string): string[] {
   return fontFaces(publicDir)
     .split("@font-face")
-    .filter((face) => /font-weight:\s*700/.test(face))
+    .filter((face) => /font-weight:\s*700/.test(face) && !/-symbols\.woff2/.test(face))
     .flatMap((face) => [...face.matchAll(/url\("\.\/([^"]+\.woff2)"\)/g)].map((match) => match[1] ?? ""));
 }
 
@@ -200,17 +206,23 @@ export function prerender(): Plugin {
         const templates = Object.entries(drawings)
           .map(([screen, markup]) => `<template id="${screen}-drawn">${markup}</template>`)
           .join("");
+        // The font's faces go first into the app's one inline stylesheet: one element, one hash.
+        let fonts = fontFaces(publicDir);
         let out = html.replace(
-          /<link rel="stylesheet"[^>]*href="\.\/assets\/fonts\/robot\.css"[^>]*>/,
-          fontFaces(publicDir),
+          /<link rel="stylesheet"[^>]*href="\.\/assets\/fonts\/robot\.css"[^>]*>\s*/,
+          "",
         );
         for (const asset of Object.values(bundle)) {
           if (asset.type !== "asset" || !asset.fileName.endsWith(".css")) continue;
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${asset.fileName}"[^>]*>`);
-          out = out.replace(link, `<style>${String(asset.source)}</style>`);
+          // A stylesheet the page does not link (one a chunk asks for itself) stays a file.
+          if (!link.test(out)) continue;
+          out = out.replace(link, `<style>${fonts}${String(asset.source)}</style>`);
+          fonts = "";
           // Inline now: the file itself would only be fetched again by the offline copy.
           delete bundle[asset.fileName];
         }
+        if (fonts) throw new Error("index.html links no stylesheet of the app to put the font's faces in");
         if (!out.includes('<div id="app"></div>'))
           throw new Error("index.html has no empty #app to draw into");
         const entryTag = /<script type="module" crossorigin src="\.\/([^"]+)"><\/script>\s*/;

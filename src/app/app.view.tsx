@@ -1,12 +1,11 @@
 import { LiveRegionView } from "../feedback/live-region.view";
 import { ToastLayer } from "../feedback/toast-layer.view";
 import type { BrowserToastHost } from "../platform/browser/toast-host";
+import type { Later } from "../platform/later";
 import type { DrawnLiveRegion } from "../platform/live-region";
-import type { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
-import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
-import type { SimulatedStore } from "../platform/simulated/store";
 import { moduleOf } from "./compose";
 import type { Navigator } from "./navigator";
+import type { OutsideServices } from "./outside-services";
 import type { ScreenChunks } from "./screen-chunks";
 import { ScreenStack } from "./screen-stack.view";
 
@@ -19,17 +18,17 @@ export function AppView({
   screens: Navigator;
   chunks: ScreenChunks;
   platform: {
-    adverts: SimulatedAdvertNetwork;
-    purchases: SimulatedStore;
+    /** Their sheets are drawn once their code is here: nothing can show one before. */
+    outside: Later<Pick<OutsideServices, "Sheets">>;
     toasts: BrowserToastHost;
     liveRegion: DrawnLiveRegion;
   };
 }) {
+  const Sheets = platform.outside.value?.Sheets;
   return (
     <>
       <ScreenStack nav={screens} viewOf={(entry) => moduleOf(chunks, entry.route).View} />
-      <AdvertSheet network={platform.adverts} />
-      <OrderSheet store={platform.purchases} />
+      {Sheets ? <Sheets /> : null}
       <ToastLayer host={platform.toasts} />
       <LiveRegionView region={platform.liveRegion} />
     </>

@@ -102,14 +102,17 @@ void Promise.all([services.settings.ready, firstChunk])
     await chunks.load(screenOf(address, services.settings.store));
     screens.start(address);
     platform.redraw();
-    // The other screens, and the rest of the offline copy, once the first screen is in. The
-    // worker's install fetches every screen's code: the page takes it from there once the worker
-    // is active rather than fetch the same files beside it (the page's own fetch where there is
-    // no worker).
+    // The other screens, the adapters the first screen has no use for (unless a touch asked for
+    // them first), and the rest of the offline copy, once the first screen is in. The worker's
+    // install fetches all the code: the page takes it from there once the worker is active rather
+    // than fetch the same files beside it (the page's own fetch where there is no worker).
     whenIdle(() => {
       const offline = import.meta.env.PROD ? keepOffline(platform.log) : Promise.resolve();
       // Marked on the page once every screen is here, so a browser test can wait for that.
-      const prefetch = () => void chunks.prefetch().then(() => root.setAttribute("data-all-screens", ""));
+      const prefetch = () => {
+        void platform.outside.load().catch(() => undefined);
+        void chunks.prefetch().then(() => root.setAttribute("data-all-screens", ""));
+      };
       offline.then(prefetch, prefetch);
     });
   })

@@ -63,7 +63,9 @@ export async function prerenderScreen(address: string): Promise<string> {
     // The platform never reports ready here, so no start-up work (adverts, daily check) runs.
     ready: new Promise<void>(() => {}),
     redraw: notify,
-  } satisfies Platform;
+    // Nothing has an advert or an order on screen at the start: no sheet is drawn.
+    outside: { value: undefined, use: () => {} },
+  } satisfies Platform & { outside: unknown };
   const services = createServices(platform);
   await services.settings.ready;
   const chunks = new ScreenChunks(screenLoaders, (_screen, error) => {

@@ -1,8 +1,9 @@
 import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
 import type { SettingsService } from "../profile/settings-service";
-import { Icon } from "../ui/icon";
-import { srcsetOf } from "../ui/pictures";
+import { Icon, type IconShapes } from "../ui/icon";
+import { cart } from "../ui/icons";
+import { Picture } from "../ui/picture";
 import type { SmartAdService } from "./smart-ad-service";
 import "./coin-header.css";
 
@@ -46,7 +47,7 @@ export function CoinHeader({
         aria-describedby={ready ? badgeId : undefined}
         onClick={onCart}
       >
-        <Icon name="cart" />
+        <Icon icon={cart} />
         {ready ? (
           <span class="cart-badge" id={badgeId}>
             1<span class="visually-hidden"> free video ready</span>
@@ -56,7 +57,7 @@ export function CoinHeader({
       {/* Not a live region: a count running frame by frame would be read out at every frame. */}
       {/* biome-ignore lint/a11y/useSemanticElements: a labelled figure, not a set of form fields */}
       <div class="coin-count" role="group" aria-label="Coins">
-        <img src="assets/coins.png" srcset={srcsetOf("coins")} sizes="28px" alt="" width="28" height="28" />
+        <Picture name="coins" sizes="28px" alt="" width="28" height="28" />
         <span>{settings.store.coins}</span>
       </div>
     </header>
@@ -70,14 +71,14 @@ export function HeaderButton({
   tone,
   onClick,
 }: {
-  icon: "chevron-back" | "gift";
+  icon: IconShapes;
   label: string;
   tone: "plain" | "red";
   onClick: () => void;
 }) {
   return (
     <button type="button" class={`header-button tone-${tone}`} aria-label={label} onClick={onClick}>
-      <Icon name={icon} />
+      <Icon icon={icon} />
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { createServices } from "../app/services";
 import { createShell } from "../app/shell";
 import type { FeaturedGame } from "../core/types";
 import { BackButton } from "../platform/back-button";
+import { Arriving, LaterAdverts, LaterNotifications, LaterPurchases } from "../platform/later";
 import type { Platform } from "../platform/platform";
 import { seededRandom } from "../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
@@ -71,6 +72,11 @@ export interface TestAppOptions {
   storage?: MemoryStore;
   /** The simulated purchase service's store of an earlier run: `unfinished` is then not used. */
   purchaseStorage?: MemoryStore;
+  /**
+   * When given, the adverts, the store and the notifications reach the services only once this
+   * completes, as in the browser, where their code comes in a chunk fetched after the start.
+   */
+  outsideArrives?: Promise<void>;
 }
 
 export async function advance(ms: number): Promise<void> {
@@ -87,6 +93,7 @@ export async function testApp({
   config = { storePageLink: "https://play.google.com/store/apps/details?id=test.pairup" },
   storage: earlierStorage,
   purchaseStorage,
+  outsideArrives,
 }: TestAppOptions = {}): Promise<TestApp> {
   const clock = new TestClock();
   const root = createTimers(clock, () => {});
@@ -114,18 +121,25 @@ export async function testApp({
   const notifications = new RecordingNotifications();
   const wheel = new RecordingWheelDisplay();
   const liveRegion = new RecordingLiveRegion();
+  const outside = new Arriving(
+    () => (outsideArrives ?? Promise.resolve()).then(() => ({ network, purchases, notifications })),
+    { name: "the outside services", log, onArrived: notify },
+  );
+  if (outsideArrives) void outside.load();
   const platform: Platform = {
     timers: root,
     storage,
     sound,
     burst,
     toasts,
-    adverts: network,
-    purchases,
+    adverts: outsideArrives ? new LaterAdverts(outside.part((o) => o.network)) : network,
+    purchases: outsideArrives ? new LaterPurchases(outside.part((o) => o.purchases)) : purchases,
     backButton,
     links,
     random: seededRandom(seed),
-    notifications,
+    notifications: outsideArrives
+      ? new LaterNotifications(outside.part((o) => o.notifications))
+      : notifications,
     wheel,
     liveRegion,
     log,

@@ -1,20 +1,25 @@
 import { h } from "preact";
-import { type IconShapes, icons } from "./icons";
+
+/** An icon as its shapes, each a tag and its attributes, on a `width` × `height` view box. */
+export interface IconShapes {
+  readonly shapes: readonly (readonly [tag: string, attributes: Readonly<Record<string, string>>])[];
+  readonly width: number;
+  readonly height: number;
+}
 
 /**
- * A named icon as inline SVG in the current text colour. Decorative unless `label` names it.
+ * An icon (one of `./icons`) as inline SVG in the current text colour. Decorative unless `label`
+ * names it.
  */
 export function Icon({
-  name,
+  icon,
   class: className,
   label,
 }: {
-  name: keyof typeof icons;
+  icon: IconShapes;
   class?: string;
   label?: string;
 }) {
-  const icon: IconShapes | undefined = icons[name];
-  if (icon === undefined) return null;
   const naming =
     label === undefined ? { "aria-hidden": "true" as const } : { role: "img", "aria-label": label };
   // The shapes are made as elements, not set as markup: markup is parsed again at each mount.

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useId, useRef } from "preact/hooks";
 import { Icon } from "./icon";
+import { closeCircle } from "./icons";
 import { useModal } from "./modal";
 import "./panel.css";
 
@@ -59,7 +60,7 @@ export function Panel({
             aria-disabled={closeDisabled ? "true" : undefined}
             onClick={onClose}
           >
-            <Icon name="close-circle" />
+            <Icon icon={closeCircle} />
           </button>
         ) : null}
         <div class="panel-body">{children}</div>

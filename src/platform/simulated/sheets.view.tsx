@@ -2,7 +2,6 @@ import { useRef } from "preact/hooks";
 import { useModal } from "../../ui/modal";
 import type { SimulatedAdvertNetwork } from "./advert-network";
 import type { SimulatedStore } from "./store";
-import "./sheets.css";
 
 /** The advert on screen, as a phone's advert network would draw it over the game. */
 export function AdvertSheet({ network }: { network: SimulatedAdvertNetwork }) {

@@ -1,40 +1,32 @@
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
-import { Icon } from "../../ui/icon";
-import { srcsetOf } from "../../ui/pictures";
+import { Icon, type IconShapes } from "../../ui/icon";
+import { footsteps, gift, happy, shareSocial, star, stopwatch, volumeHigh, volumeMute } from "../../ui/icons";
+import { Picture } from "../../ui/picture";
 import type { HomePage } from "./home-page";
 import { LuckySpinPanel } from "./lucky-spin-panel.view";
 import { MoreGamesPanel } from "./more-games-panel.view";
 import "./home-page.css";
 
 /** The icon of each mode button, by position. */
-const MODE_ICONS = ["happy", "footsteps", "stopwatch"] as const;
+const MODE_ICONS = [happy, footsteps, stopwatch];
 
 function SideButton({
   look,
   icon,
   text,
   label,
-  delay,
   onClick,
 }: {
   look: string;
-  icon: "share-social" | "star" | "volume-high" | "volume-mute";
+  icon: IconShapes;
   text: string;
   label?: string;
-  /** When its fade-in from the right starts, after the screen is drawn. */
-  delay: number;
   onClick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      class={`side-button ${look}`}
-      style={{ animationDelay: `${delay}ms` }}
-      aria-label={label}
-      onClick={onClick}
-    >
-      <Icon name={icon} />
+    <button type="button" class={`side-button ${look}`} aria-label={label} onClick={onClick}>
+      <Icon icon={icon} />
       <span>{text}</span>
     </button>
   );
@@ -52,7 +44,7 @@ export function HomePageView({ page }: { page: HomePage }) {
         left={
           <span class={`gift-button${page.animation.toggle ? " tada" : ""}`}>
             <HeaderButton
-              icon="gift"
+              icon={gift}
               label="More Games"
               tone="red"
               onClick={() => page.openFeaturedGames()}
@@ -64,10 +56,9 @@ export function HomePageView({ page }: { page: HomePage }) {
         <div class="home-top">
           <h1 class="home-title" tabIndex={-1}>
             {/* The largest picture of the first paint: fetched ahead of the smaller ones. */}
-            <img
+            <Picture
+              name="logo"
               class="home-logo"
-              src="assets/logo.png"
-              srcset={srcsetOf("logo")}
               // The room the logo has: beside the mode buttons on a phone held sideways, between
               // the side columns otherwise.
               sizes="(orientation: landscape) and (max-height: 560px) calc(50vw - 66px), calc(100vw - 176px)"
@@ -85,9 +76,8 @@ export function HomePageView({ page }: { page: HomePage }) {
             aria-label="Lucky Spin"
             onClick={() => void page.openDailyReward(true)}
           >
-            <img
-              src={page.daily.isWheelLit ? "assets/wheel_on.png" : "assets/wheel_off.png"}
-              srcset={srcsetOf(page.daily.isWheelLit ? "wheel_on" : "wheel_off")}
+            <Picture
+              name={page.daily.isWheelLit ? "wheel_on" : "wheel_off"}
               sizes="56px"
               class={page.daily.isWheelLit ? "pulse-forever" : undefined}
               alt=""
@@ -95,20 +85,13 @@ export function HomePageView({ page }: { page: HomePage }) {
               height="128"
             />
           </button>
-          <SideButton
-            look="btn-blue"
-            icon="share-social"
-            text="Share"
-            delay={50}
-            onClick={() => page.share()}
-          />
-          <SideButton look="btn-orange" icon="star" text="Rate" delay={100} onClick={() => page.rateGame()} />
+          <SideButton look="btn-blue" icon={shareSocial} text="Share" onClick={() => page.share()} />
+          <SideButton look="btn-orange" icon={star} text="Rate" onClick={() => page.rateGame()} />
           <SideButton
             look="btn-purple"
-            icon={sound ? "volume-high" : "volume-mute"}
+            icon={sound ? volumeHigh : volumeMute}
             text={sound ? "On" : "Off"}
             label={`Sound, ${sound ? "On" : "Off"}`}
-            delay={150}
             onClick={() => page.toggleSound()}
           />
         </div>
@@ -121,7 +104,7 @@ export function HomePageView({ page }: { page: HomePage }) {
               onClick={() => page.play(mode)}
             >
               <span>{mode}</span>
-              {MODE_ICONS[position] ? <Icon name={MODE_ICONS[position]} /> : null}
+              {MODE_ICONS[position] ? <Icon icon={MODE_ICONS[position]} /> : null}
             </button>
           ))}
         </div>

@@ -1,6 +1,7 @@
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { Icon } from "../../ui/icon";
+import { chevronBack, chevronForward, lockClosed } from "../../ui/icons";
 import { itemIndex, useRovingGrid } from "../../ui/roving-grid";
 import type { LevelsPage } from "./levels-page";
 import "./levels-page.css";
@@ -28,7 +29,7 @@ function LevelButton({
       aria-label={`Level ${number}, ${state}`}
       {...roving}
     >
-      {state === "locked" ? <Icon name="lock-closed" class="level-lock" /> : number}
+      {state === "locked" ? <Icon icon={lockClosed} class="level-lock" /> : number}
     </button>
   );
 }
@@ -71,7 +72,7 @@ export function LevelsPageView({ page }: { page: LevelsPage }) {
         settings={page.settings}
         smartAd={page.smartAd}
         onCart={() => void page.openStore()}
-        left={<HeaderButton icon="chevron-back" label="Back" tone="plain" onClick={() => page.back()} />}
+        left={<HeaderButton icon={chevronBack} label="Back" tone="plain" onClick={() => page.back()} />}
         title={`${page.mode} levels`}
         titleHidden={true}
       />
@@ -105,7 +106,7 @@ export function LevelsPageView({ page }: { page: LevelsPage }) {
               aria-label="Previous page"
               onClick={() => page.previousPage()}
             >
-              <Icon name="chevron-back" />
+              <Icon icon={chevronBack} />
             </button>
             <button
               type="button"
@@ -113,7 +114,7 @@ export function LevelsPageView({ page }: { page: LevelsPage }) {
               aria-label="Next page"
               onClick={() => page.nextPage()}
             >
-              <Icon name="chevron-forward" />
+              <Icon icon={chevronForward} />
             </button>
           </div>
         </nav>

@@ -4,6 +4,7 @@ import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { StarBurst } from "../../feedback/star-burst.view";
 import { DrawnAhead } from "../../ui/drawn-ahead";
 import { Icon } from "../../ui/icon";
+import { apps, chevronBack, home, playForward, refresh } from "../../ui/icons";
 import { Panel } from "../../ui/panel";
 import { Board } from "./board.view";
 import type { PlayPage } from "./play-page";
@@ -48,7 +49,7 @@ function ResultButtons({ page, third }: { page: PlayPage; third: "next" | "repla
   return (
     <div class="result-buttons">
       <button type="button" class="round-button btn-purple" aria-label="Home" onClick={() => page.homePage()}>
-        <Icon name="home" />
+        <Icon icon={home} />
       </button>
       <button
         type="button"
@@ -56,7 +57,7 @@ function ResultButtons({ page, third }: { page: PlayPage; third: "next" | "repla
         aria-label="Levels"
         onClick={() => page.levelsPage()}
       >
-        <Icon name="apps" />
+        <Icon icon={apps} />
       </button>
       {third === "next" ? (
         <button
@@ -65,7 +66,7 @@ function ResultButtons({ page, third }: { page: PlayPage; third: "next" | "repla
           aria-label="Next level"
           onClick={() => page.nextLevel()}
         >
-          <Icon name="play-forward" />
+          <Icon icon={playForward} />
         </button>
       ) : (
         <button
@@ -74,7 +75,7 @@ function ResultButtons({ page, third }: { page: PlayPage; third: "next" | "repla
           aria-label="Replay"
           onClick={() => page.replay()}
         >
-          <Icon name="refresh" />
+          <Icon icon={refresh} />
         </button>
       )}
     </div>
@@ -193,9 +194,7 @@ export function PlayPageView({
         settings={page.settings}
         smartAd={page.smartAd}
         onCart={() => page.openStore()}
-        left={
-          <HeaderButton icon="chevron-back" label="Back" tone="plain" onClick={() => page.levelsPage()} />
-        }
+        left={<HeaderButton icon={chevronBack} label="Back" tone="plain" onClick={() => page.levelsPage()} />}
         title={`Level ${page.levelNumber}`}
       />
       <main class="play-main">

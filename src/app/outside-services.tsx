@@ -1,0 +1,93 @@
+import type { BackButton } from "../platform/back-button";
+import { browserClock } from "../platform/browser/clock";
+import { LottiePlayer } from "../platform/browser/lottie-player";
+import { BrowserNotifications, showIfPermitted } from "../platform/browser/notifications";
+import { IndexedDbStore } from "../platform/browser/storage";
+import { WebAudioPlayer } from "../platform/browser/web-audio";
+import type { Log } from "../platform/log";
+import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
+import sheetsStyle from "../platform/simulated/sheets.css?url";
+import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
+import { SimulatedStore } from "../platform/simulated/store";
+import type { TimerScope } from "../platform/timers";
+import type { SimulationSwitches } from "./simulation";
+
+/** The database of the simulated store, apart from the game's own record. */
+const SIMULATED_STORE_DATABASE = "pair-up-simulated-store";
+
+/**
+ * The sheets' stylesheet, a file of its own that comes with their code rather than in the page's
+ * styles: waited for, so no sheet is ever drawn before it. One that cannot be had leaves the
+ * sheets plain but working.
+ */
+function sheetsStyleSheet(log: Log): Promise<void> {
+  return new Promise((done) => {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = sheetsStyle;
+    link.addEventListener("load", () => done());
+    link.addEventListener("error", () => {
+      log.warn("The advert and order sheets' styles did not load");
+      done();
+    });
+    document.head.append(link);
+  });
+}
+
+/**
+ * The adapters the first screen has no use for: the simulated advert network and store, with
+ * the sheets they draw, the local notifications, the sound effects (which load from the first
+ * touch on) and the star burst's player. A chunk of their own, fetched once the first screen is
+ * in or at the first touch.
+ */
+export async function createOutsideServices({
+  timers,
+  redraw,
+  backButton,
+  log,
+  switches,
+}: {
+  timers: TimerScope;
+  redraw: () => void;
+  backButton: BackButton;
+  log: Log;
+  switches: SimulationSwitches;
+}) {
+  await sheetsStyleSheet(log);
+  const adverts = new SimulatedAdvertNetwork({
+    timers,
+    notify: redraw,
+    backButton,
+    failLoad: switches.failAdvertLoad,
+    failStart: switches.failAdvertStart,
+  });
+  const purchases = new SimulatedStore({
+    storage: new IndexedDbStore(redraw, SIMULATED_STORE_DATABASE),
+    timers,
+    notify: redraw,
+    log,
+    failOrders: switches.failOrders,
+  });
+  return {
+    adverts,
+    purchases,
+    sound: new WebAudioPlayer({ log }),
+    burst: new LottiePlayer(),
+    notifications: new BrowserNotifications({
+      storage: new IndexedDbStore(redraw),
+      clock: browserClock,
+      now: () => Date.now(),
+      show: (record) => showIfPermitted(record, log),
+      log,
+    }),
+    /** The advert and order sheets, over the game. */
+    Sheets: () => (
+      <>
+        <AdvertSheet network={adverts} />
+        <OrderSheet store={purchases} />
+      </>
+    ),
+  };
+}
+
+export type OutsideServices = Awaited<ReturnType<typeof createOutsideServices>>;
