@@ -21,7 +21,9 @@ const dist = resolve(option("dir", join(root, "dist")));
 /**
  * The heap's size by a snapshot, without what the attached debugger keeps for itself: its
  * network agent holds a record of every request (each deal's pictures), 1.4 KB a visit, which a
- * player's phone does not have.
+ * player's phone does not have. The engine's compiled code is counted apart: it grows as more of
+ * the game's functions are optimised over a long run and is dropped again when unused, so it
+ * tells nothing of what the game holds on to.
  */
 async function appHeap(cdp) {
   const chunks = [];
@@ -33,11 +35,15 @@ async function appHeap(cdp) {
   const fields = snapshot.meta.node_fields;
   const name = fields.indexOf("name");
   const size = fields.indexOf("self_size");
+  const type = fields.indexOf("type");
+  const code = snapshot.meta.node_types[0].indexOf("code");
   let total = 0;
+  let compiled = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (!strings[nodes[i + name]].startsWith("blink::NetworkResourcesData")) total += nodes[i + size];
+    if (nodes[i + type] === code) compiled += nodes[i + size];
+    else if (!strings[nodes[i + name]].startsWith("blink::NetworkResourcesData")) total += nodes[i + size];
   }
-  return total;
+  return { heap: total, code: compiled };
 }
 
 /** Heap in use after a full collection, and the document's counters. */
@@ -47,9 +53,9 @@ async function measure(cdp) {
   await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
-  const heap = await appHeap(cdp);
+  const { heap, code } = await appHeap(cdp);
   const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
-  return { heap, nodes, listeners: jsEventListeners };
+  return { heap, code, nodes, listeners: jsEventListeners };
 }
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -112,13 +118,13 @@ async function main() {
 
   const first = rows[0];
   console.log(
-    `Limited Moves, level 100: ${deals} deals, then ${visits} screen visits (heap after GC, without the debugger's own records)\n`,
+    `Limited Moves, level 100: ${deals} deals, then ${visits} screen visits (heap after GC, without the debugger's own records; the engine's compiled code apart)\n`,
   );
-  console.log("checkpoint        heap        change     nodes  listeners");
+  console.log("checkpoint        heap        change       code     nodes  listeners");
   for (const row of rows) {
     const change = row.heap - first.heap;
     console.log(
-      `${row.label.padEnd(16)} ${mb(row.heap).padStart(9)}  ${`${change >= 0 ? "+" : ""}${mb(change)}`.padStart(10)}  ${String(row.nodes).padStart(6)}  ${String(row.listeners).padStart(9)}`,
+      `${row.label.padEnd(16)} ${mb(row.heap).padStart(9)}  ${`${change >= 0 ? "+" : ""}${mb(change)}`.padStart(10)}  ${mb(row.code).padStart(9)}  ${String(row.nodes).padStart(6)}  ${String(row.listeners).padStart(9)}`,
     );
   }
 }
