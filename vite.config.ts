@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { compileHints } from "./scripts/build/compile-hints.ts";
 import { precompress } from "./scripts/build/compress.ts";
 import { offline } from "./scripts/build/offline.ts";
 import { devPolicy } from "./scripts/build/policy.ts";
@@ -8,7 +9,7 @@ export default defineConfig({
   // Relative base: the same build runs from any static host and inside a native shell.
   base: "./",
   // The service worker is written from the finished build, and then everything is precompressed.
-  plugins: [prerender(), offline(), precompress(), devPolicy()],
+  plugins: [compileHints(), prerender(), offline(), precompress(), devPolicy()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     target: "es2022",

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { createServer, type IndexHtmlTransformContext, type Plugin } from "vite";
+import { createServer, type IndexHtmlTransformContext, minifySync, type Plugin } from "vite";
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 type OutputChunk = Extract<OutputBundle[string], { type: "chunk" }>;
@@ -55,7 +55,8 @@ export const DRAWN_ADDRESSES: Record<string, string> = {
  *   mostly pictures, which the drawing asks for itself).
  * - where a browser has no module preload (Safari before 17), as a plain script preload, which
  *   its module fetch then takes from the cache: the build carries no polyfill for it.
- * The script is joined into one line: no line comments in it.
+ * The script is minified as the build's own code is (it is sent with every start), so no line
+ * comments in it.
  */
 export function startScript(entry: string, chunks: Record<string, string[]>, fonts: string[]): string {
   const body = `
@@ -99,7 +100,7 @@ var keep = function (event) {
 };
 app.addEventListener("click", keep, true);
 window.pairUpEarlyTap = early;`;
-  return `(function(){${body.replace(/\n\s*/g, "")}})()`;
+  return minifySync("start.js", `(function(){${body}})()`).code.trim();
 }
 
 const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
