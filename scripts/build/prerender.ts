@@ -55,8 +55,7 @@ export const DRAWN_ADDRESSES: Record<string, string> = {
  *   mostly pictures, which the drawing asks for itself).
  * - where a browser has no module preload (Safari before 17), as a plain script preload, which
  *   its module fetch then takes from the cache: the build carries no polyfill for it.
- * The script is minified as the build's own code is (it is sent with every start), so no line
- * comments in it.
+ * The script is minified as the build's own code is: it is sent with every start.
  */
 export function startScript(entry: string, chunks: Record<string, string[]>, fonts: string[]): string {
   const body = `
