@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { holdFiles, OUTSIDE_SERVICES } from "./support/held-files";
 import { button, openHome } from "./support/menus";
 import {
   advance,
@@ -127,16 +128,7 @@ test("two packs bought in quick succession and a reload at once: each is credite
 test("taps in the Coins Store before the adverts' and store's code is here lose nothing, and it works once it is", async ({
   page,
 }) => {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = false;
-  await page.route(/\/static\/outside-services-[^/]+\.js$/, async (route) => {
-    asked = true;
-    await released;
-    await route.continue();
-  });
+  const { release, asked } = await holdFiles(page, OUTSIDE_SERVICES);
   await seedRecord(page, { coins: 100 });
   await openHome(page);
   const store = await openStore(page);
@@ -144,7 +136,7 @@ test("taps in the Coins Store before the adverts' and store's code is here lose 
   await advanceUntilVisible(page, toast(page, "Video is not available at this time"));
   // Long past the time a video and the packs take to come, without their code.
   await advance(page, 5000);
-  expect(asked).toBe(true);
+  expect(asked()).toBe(true);
   await expect(store.getByRole("button", { name: /^Buy/ })).toHaveCount(0);
   await expect(page.locator(".cart-badge")).toHaveCount(0);
   await expect(coins(page)).toHaveText("100");

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { holdFiles, OUTSIDE_SERVICES } from "./support/held-files";
 
 /** The files the page has asked for, by path, as they are asked for. */
 function requests(page: Page): string[] {
@@ -7,11 +8,8 @@ function requests(page: Page): string[] {
   return paths;
 }
 
-const live = (page: Page) => expect(page.locator("#app[data-all-screens]:not([data-drawn])")).toBeAttached();
-
-test("nothing of sound costs the start: the audio context and the sounds come after the first touch", async ({
-  page,
-}) => {
+/** Counts the audio contexts the page makes; the count as it stands. */
+async function countAudioContexts(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
     const made: number[] = [];
     (window as unknown as { audioContexts: number[] }).audioContexts = made;
@@ -23,12 +21,19 @@ test("nothing of sound costs the start: the audio context and the sounds come af
       }
     };
   });
+  return () => page.evaluate(() => (window as unknown as { audioContexts: number[] }).audioContexts.length);
+}
+
+const live = (page: Page) => expect(page.locator("#app[data-all-screens]:not([data-drawn])")).toBeAttached();
+
+test("nothing of sound costs the start: the audio context and the sounds come after the first touch", async ({
+  page,
+}) => {
+  const contexts = await countAudioContexts(page);
   const asked = requests(page);
   await page.goto("/");
   await live(page);
   await page.waitForTimeout(1500);
-  const contexts = () =>
-    page.evaluate(() => (window as unknown as { audioContexts: number[] }).audioContexts.length);
   expect(asked.filter((path) => path.includes("/sounds/"))).toEqual([]);
   expect(await contexts()).toBe(0);
 
@@ -44,32 +49,13 @@ test("nothing of sound costs the start: the audio context and the sounds come af
 test("a first touch before the sound's code is here: the audio context and the sounds come once it is", async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const made: number[] = [];
-    (window as unknown as { audioContexts: number[] }).audioContexts = made;
-    const Native = window.AudioContext;
-    window.AudioContext = class extends Native {
-      constructor(options?: AudioContextOptions) {
-        super(options);
-        made.push(performance.now());
-      }
-    };
-  });
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/static\/outside-services-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const contexts = await countAudioContexts(page);
+  const { release } = await holdFiles(page, OUTSIDE_SERVICES);
   const asked = requests(page);
   await page.goto("/");
   await live(page);
   await page.getByRole("heading", { level: 1 }).tap();
   await page.waitForTimeout(1000);
-  const contexts = () =>
-    page.evaluate(() => (window as unknown as { audioContexts: number[] }).audioContexts.length);
   expect(await contexts()).toBe(0);
   expect(asked.filter((path) => path.includes("/sounds/"))).toEqual([]);
 
@@ -92,15 +78,7 @@ test("a start fetches the bold face only; the regular face of the small print co
 
 /** Holds back the app's code until `release` is called: the page stays on what it drew itself. */
 async function holdCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route("**/static/*.js", async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
+  return (await holdFiles(page, "**/static/*.js")).release;
 }
 
 test("a screen opened by its address is drawn before its code arrives, and the app takes the drawing over", async ({
