@@ -5,6 +5,8 @@
 // frame and the longest frame, with what the browser says the long frames spent their time on;
 // and for each tap its time to the next frame presented (Event Timing, as Interaction to Next
 // Paint measures it), beside the same figure for a page of one button, the floor on this machine.
+// The board's steps are also run on a bare page of 48 cards with the same kinds of animation, so
+// each run shows what this machine's browser drops with no game around the cards.
 //
 // Not a test: numbers vary with the machine. Expects a build in dist/ (npm run build).
 // Usage: npm run bench:frames [-- --rate 4] [-- --headed] [-- --trace trace.json] [-- --dir dist]
@@ -33,6 +35,26 @@ const traceCategories = [
   "v8.execute",
   ...(process.argv.includes("--profile") ? ["disabled-by-default-v8.cpu_profiler"] : []),
 ];
+
+/** The pairs turned in the "turning pairs" step, by card number (1 for the first card). */
+const TURNED_PAIRS = [
+  [1, 2],
+  [9, 16],
+  [23, 30],
+  [37, 44],
+  [47, 48],
+  [5, 12],
+];
+
+/** Turns each pair of `TURNED_PAIRS` as a player would, tapping card n where `at(n)` says. */
+async function turnPairs(page, tapAt) {
+  for (const [a, b] of TURNED_PAIRS) {
+    await tapAt(a);
+    await page.waitForTimeout(120);
+    await tapAt(b);
+    await page.waitForTimeout(900);
+  }
+}
 
 /** Runs in the page: collects requestAnimationFrame deltas and long animation frames, by step. */
 function recorder() {
@@ -196,6 +218,96 @@ async function tapFloor(context, rate) {
   return { taps, late: late.filter((ms) => ms > 16).length, longest: Math.max(0, ...late) };
 }
 
+/**
+ * The floor for the board's steps: a bare page of 48 cards, nothing but the kinds of animation
+ * the board runs (a 250 ms zoom-in per cell, 10 ms apart; a 350 ms flat turn whose faces swap at
+ * the edge-on moment), each step's changes made at once, no game, no header, no sound. What it
+ * drops here, the game cannot be asked to beat on this machine; measured the same way, after a
+ * first touch.
+ */
+async function boardFloor(context, rate) {
+  const page = await context.newPage();
+  const css = `
+    body { margin: 0; background: #334 }
+    .board { display: grid; grid-template-columns: repeat(6, 58px); gap: 6px; padding: 120px 8px }
+    .cell { width: 58px; height: 58px; padding: 0; border: 0; background: none; position: relative;
+      border-radius: 14%; animation: zoom 250ms cubic-bezier(0.2, 0.9, 0.3, 1.15) backwards }
+    @keyframes zoom { from { transform: scale(0) } to { transform: none } }
+    .card { position: absolute; inset: 0; border-radius: 14%; box-shadow: 0 3px 0 rgb(0 0 0 / 0.18);
+      transition: transform 350ms ease-in-out }
+    .card.up { transform: scaleX(-1) }
+    .back, .front { position: absolute; inset: 0; border-radius: 14%; display: flex;
+      align-items: center; justify-content: center }
+    .back { background: #e54 }
+    .back::after { content: ""; width: 42%; height: 42%; border-radius: 50%; background: #a22 }
+    .front { background: #fff; transform: scaleX(-1); opacity: 0;
+      transition: opacity 350ms steps(2, jump-none) }
+    .card.up .front { opacity: 1 }`;
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width"><style>${css}</style><div class="board"></div>`,
+  );
+  await page.evaluate(recorder);
+  await page.evaluate(() => {
+    const board = document.querySelector(".board");
+    const cards = () => [...board.querySelectorAll(".card")];
+    window.__bare = {
+      deal() {
+        board.textContent = "";
+        for (let i = 0; i < 48; i++) {
+          const cell = document.createElement("button");
+          cell.className = "cell";
+          cell.style.animationDelay = `${i * 10}ms`;
+          cell.innerHTML = '<span class="card"><span class="back"></span><span class="front">★</span></span>';
+          board.append(cell);
+        }
+      },
+      flipAll() {
+        for (const card of cards()) card.classList.add("up");
+        setTimeout(() => {
+          for (const card of cards()) card.classList.remove("up");
+        }, 1500);
+      },
+    };
+    window.__bare.deal();
+    // A tapped card turns up, and back 400 ms later, as an unmatched pair does.
+    board.addEventListener("click", (event) => {
+      const card = event.target.closest(".cell")?.firstChild;
+      card?.classList.add("up");
+      setTimeout(() => card?.classList.remove("up"), 400);
+    });
+  });
+  await page.waitForTimeout(1000);
+  const cells = await page.$$eval(".cell", (all) =>
+    all.map((cell) => {
+      const box = cell.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+  await page.touchscreen.tap(200, 40);
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const step = (name) =>
+    page.evaluate((value) => {
+      window.__frames.step = value;
+    }, name);
+  await step("idle");
+  await page.waitForTimeout(500);
+  await step("deal (reset)");
+  await page.evaluate(() => setTimeout(() => window.__bare.deal(), 0));
+  await page.waitForTimeout(1500);
+  await step("turning pairs");
+  await turnPairs(page, (n) => page.touchscreen.tap(cells[n - 1].x, cells[n - 1].y));
+  await step("flip-all");
+  await page.evaluate(() => setTimeout(() => window.__bare.flipAll(), 0));
+  await page.waitForTimeout(2400);
+  await step("done");
+  const { frames } = await page.evaluate(() => window.__frames);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.close();
+  return frames;
+}
+
 const pct = (x) => `${(x * 100).toFixed(1)}%`;
 const ms = (x) => `${x.toFixed(1)} ms`;
 
@@ -224,7 +336,7 @@ async function main() {
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
     const cards = new Map();
-    for (const n of [1, 2, 5, 9, 12, 16, 23, 30, 37, 44, 47, 48]) cards.set(n, await centre(card(n)));
+    for (const n of TURNED_PAIRS.flat()) cards.set(n, await centre(card(n)));
     const resetAt = await centre(page.getByRole("button", { name: "Reset", exact: true }));
     const flipAllAt = await centre(page.getByRole("button", { name: /^Flip all/ }));
     const storeAt = await centre(page.getByRole("button", { name: "Coins Store", exact: true }));
@@ -263,19 +375,7 @@ async function main() {
     await page.waitForTimeout(1500);
 
     await step("turning pairs");
-    for (const [a, b] of [
-      [1, 2],
-      [9, 16],
-      [23, 30],
-      [37, 44],
-      [47, 48],
-      [5, 12],
-    ]) {
-      await tap(cards.get(a));
-      await page.waitForTimeout(120);
-      await tap(cards.get(b));
-      await page.waitForTimeout(900);
-    }
+    await turnPairs(page, (n) => tap(cards.get(n)));
 
     await step("flip-all");
     await tap(flipAllAt);
@@ -328,6 +428,7 @@ async function main() {
     const { frames, long, taps, changes } = await page.evaluate(() => window.__frames);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const floor = await tapFloor(context, rate);
+    const bare = await boardFloor(context, rate);
 
     const steps = ["idle", "deal (reset)", "turning pairs", "flip-all", "open panel", "lucky spin"];
     console.log(`Limited Moves, level 100 (48 cards), then the Lucky Spin; 390×844 @2x, CPU ${rate}× slower`);
@@ -335,12 +436,21 @@ async function main() {
     const rows = [...steps.map((name) => [name, frames.filter((f) => f.step === name)])];
     rows.push(["all steps", frames.filter((f) => steps.includes(f.step) && f.step !== "idle")]);
     console.log("step             frames  >16.7ms (n)     >25ms   p95       longest");
-    for (const [name, list] of rows) {
+    const row = (name, list) => {
       const s = summarise(list);
       console.log(
         `${name.padEnd(16)} ${String(s.frames).padStart(6)}  ${pct(s.over).padStart(7)} ${`(${s.overCount})`.padStart(5)}  ${pct(s.dropped).padStart(6)}  ${ms(s.p95).padStart(8)}  ${ms(s.longest).padStart(8)}`,
       );
-    }
+    };
+    for (const [name, list] of rows) row(name, list);
+    console.log(
+      "\nthe floor here: a bare page of 48 cards with the same kinds of animation, each step's changes at once",
+    );
+    for (const name of ["deal (reset)", "turning pairs", "flip-all"])
+      row(
+        name,
+        bare.filter((f) => f.step === name),
+      );
     console.log(
       "\ntap to next paint (Event Timing: the touch's time stamp to the frame presented after its handlers);",
     );
