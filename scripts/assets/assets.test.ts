@@ -239,6 +239,35 @@ describe("interface pictures and More Games", () => {
     }
   });
 
+  // A moving picture, so the browser runs the pulse without the page's main thread.
+  it("the cart's badge pulses forever in 30 frames a second of a 26 px box at 3×, and has a still twin", () => {
+    const chunks = (bytes: Buffer) => {
+      const found: { id: string; at: number }[] = [];
+      for (let at = 12; at + 8 <= bytes.length; at += 8 + ((bytes.readUInt32LE(at + 4) + 1) & ~1))
+        found.push({ id: bytes.toString("latin1", at, at + 4), at });
+      return found;
+    };
+    const pulse = read("badge-pulse.webp");
+    const found = chunks(pulse);
+    const head = found[0];
+    const anim = found.find((chunk) => chunk.id === "ANIM");
+    expect(head?.id).toBe("VP8X");
+    expect(anim).toBeDefined();
+    if (!head || !anim) return;
+    expect((pulse[head.at + 8] ?? 0) & 0x02, "animated").toBe(0x02);
+    expect([pulse.readUIntLE(head.at + 12, 3) + 1, pulse.readUIntLE(head.at + 15, 3) + 1]).toEqual([78, 78]);
+    expect(pulse.readUInt16LE(anim.at + 12), "loops forever").toBe(0);
+    const frames = found.filter((chunk) => chunk.id === "ANMF");
+    expect(frames).toHaveLength(30);
+    const total = frames.reduce((sum, chunk) => sum + pulse.readUIntLE(chunk.at + 20, 3), 0);
+    expect(total).toBeGreaterThanOrEqual(990);
+    expect(total).toBeLessThanOrEqual(1010);
+    const still = read("badge.webp");
+    expect(still.toString("latin1", 12, 16)).toBe("VP8L");
+    const bits = still.readUInt32LE(21);
+    expect([(bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1]).toEqual([78, 78]);
+  });
+
   it("the greyed-out wheel has no colour and the bright one has", () => {
     const saturation = (file: string) => {
       const { pixels } = decodePng(read(file));

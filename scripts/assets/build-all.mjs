@@ -1,11 +1,12 @@
 // Regenerates every asset of the game under public/assets/ and the icons in src/ui/icons/.
 // Usage: node scripts/assets/build-all.mjs [part ...]
-//   parts: cards ui appicons games sounds stars fonts icons licences (default: all)
-// Needs ffmpeg for the sounds and cwebp for the WebP copies; uses pngquant, when present, to
-// shrink the PNGs.
+//   parts: cards ui appicons games sounds stars badge fonts icons licences (default: all)
+// Needs ffmpeg for the sounds, cwebp for the WebP copies and img2webp for the badge's pulse;
+// uses pngquant, when present, to shrink the PNGs.
 // Contact sheets of the pictures are written to the system's temporary folder for review.
 import { execFileSync } from "node:child_process";
 import { tmpdir } from "node:os";
+import { buildBadge } from "./badge.mjs";
 import { buildCards } from "./cards.mjs";
 import { buildFonts } from "./fonts.mjs";
 import { buildIcons } from "./icons.mjs";
@@ -46,6 +47,7 @@ const parts = {
       .join(", ");
   },
   stars: () => `${buildStars().layers.length} layers`,
+  badge: () => `${buildBadge().length} pictures of the cart's badge`,
   fonts: async () => {
     await buildFonts();
     return "robot.css and four woff2 files";

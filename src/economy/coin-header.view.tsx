@@ -50,7 +50,13 @@ export function CoinHeader({
         <Icon icon={cart} />
         {ready ? (
           <span class="cart-badge" id={badgeId}>
-            1<span class="visually-hidden"> free video ready</span>
+            {/* The pulse is a moving picture, which the browser runs off the page's main thread:
+                an endless CSS animation would be restyled and committed in every frame drawn. */}
+            <picture>
+              <source media="(prefers-reduced-motion: reduce)" srcset="assets/badge.webp" />
+              <img src="assets/badge-pulse.webp" alt="" width="26" height="26" />
+            </picture>
+            <span class="visually-hidden">1 free video ready</span>
           </span>
         ) : null}
       </button>
