@@ -46,7 +46,7 @@ const TURNED_PAIRS = [
   [5, 12],
 ];
 
-/** Turns each pair of `TURNED_PAIRS` as a player would, tapping card n where `at(n)` says. */
+/** Turns each pair of `TURNED_PAIRS` as a player would, `tapAt(n)` tapping card n. */
 async function turnPairs(page, tapAt) {
   for (const [a, b] of TURNED_PAIRS) {
     await tapAt(a);

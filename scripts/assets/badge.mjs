@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { ensureDir, join, OUT, rasterise, svgDoc, writeFileSync } from "./lib.mjs";
 
 /** The picture's box in CSS pixels: the pill at its largest, 20 × 1.22, and a pixel to spare. */
-export const BADGE_BOX = 26;
+const BADGE_BOX = 26;
 const SCALE = 3;
 const FRAMES = 30;
 const PERIOD_MS = 1000;
