@@ -91,6 +91,29 @@ describe("the coin ledger", () => {
     expect(rig.settings.ledger.has("pack", "GPA.0")).toBe(false);
     expect(rig.settings.ledger.has("pack", "GPA.1")).toBe(true);
   });
+
+  it("knows a credited transaction in the next run, however long its id", async () => {
+    // A purchase token, as some stores report in place of a short order id.
+    const token = `tok.${"a1B2c3".repeat(60)}`;
+    const first = await ledgerAt(100);
+    first.settings.ledger.credit("pack", "GPA.1", 100, { held: true });
+    first.settings.ledger.credit("pack", token, 500, { held: true });
+    await pass(100);
+    expect(first.lastWritten()).toMatchObject({ coins: 700, creditedIds: ["GPA.1", token] });
+
+    const next = settingsRig(first.lastWritten());
+    await settle();
+    expect([next.settings.ledger.has("pack", token), next.settings.ledger.has("pack", "GPA.1")]).toEqual([
+      true,
+      true,
+    ]);
+    expect(next.settings.ledger.credit("pack", token, 500, { held: true })).toEqual({
+      ok: false,
+      refused: "already",
+    });
+    await pass(100);
+    expect(next.settings.settledCoins).toBe(700);
+  });
 });
 
 it.each([

@@ -53,13 +53,13 @@ const coinBalance: Rule = {
 };
 /** Most transaction ids the record keeps: enough for any approval a store can report again. */
 export const CREDITED_IDS_KEPT = 100;
-const MAX_ID_LENGTH = 200;
+// Ids of any length: the ledger stores whatever id the store reports (some report long purchase
+// tokens), and an id refused here would cost the whole list, and with it every pack's protection
+// against a second credit.
 const creditedIds: Rule = {
   expected: "a list of ids",
   accepts: (value) =>
-    Array.isArray(value) &&
-    value.length <= CREDITED_IDS_KEPT &&
-    value.every((id) => typeof id === "string" && id.length <= MAX_ID_LENGTH),
+    Array.isArray(value) && value.length <= CREDITED_IDS_KEPT && value.every((id) => typeof id === "string"),
 };
 const flag: Rule = { expected: "a boolean", accepts: (value) => typeof value === "boolean" };
 const time: Rule = {
