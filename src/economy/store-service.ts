@@ -88,10 +88,15 @@ export class StoreService {
     playSound(this.settings, this.audio, name);
   }
 
-  /** The one way to ask for a rewarded video; `channel` names who is paid when it is watched. */
-  async watchAd(channel: RewardChannelName): Promise<void> {
+  /**
+   * The one way to ask for a rewarded video; `channel` names who is paid when it is watched.
+   * `wanted`, asked when the wait ends, says whether the asker can still pay for it: a player who
+   * has moved on meanwhile is not shown a video that would pay nothing.
+   */
+  async watchAd(channel: RewardChannelName, wanted: () => boolean = () => true): Promise<void> {
     this.playSound("click");
     await this.timers.delay(TAP_DELAY_MS);
+    if (!wanted()) return;
     if (this.smartAd.isRewardedLoaded) this.smartAd.showRewardedAd(channel);
     else void this.toast.presentToast(VIDEO_NOT_AVAILABLE, "error");
   }

@@ -222,6 +222,7 @@ describe("spins", () => {
 
   it("once the free spin is used, the spin button asks for a video", async () => {
     const { page, services, network, toastsShown } = await home({ stored: { dailyReward: false } });
+    page.didEnter();
     void page.openDailyReward(false);
     await advance(1000);
     page.tapSpin();
@@ -233,6 +234,24 @@ describe("spins", () => {
     await advance(250);
     expect(network.showing?.kind).toBe("rewarded");
     expect(services.smartAd.rewardType).toBe("rewardSpin");
+  });
+
+  it("a paid spin's tap, then the screen hidden within its 250 ms wait, shows no video, which could pay nothing", async () => {
+    const { page, network, services } = await home({ stored: { dailyReward: false } });
+    page.didEnter();
+    await advance(5000);
+    expect(services.smartAd.isRewardedLoaded).toBe(true);
+    void page.openDailyReward(false);
+    await advance(1000);
+    page.tapSpin();
+    await advance(100);
+    page.willLeave();
+    await advance(150);
+    expect(network.showing).toBeUndefined();
+    page.didEnter();
+    page.tapSpin();
+    await advance(250);
+    expect(network.showing?.kind).toBe("rewarded");
   });
 
   it("hears rewardSpin only while visible: each announcement spins at once, one during a spin after it", async () => {

@@ -156,7 +156,8 @@ export class DailyReward {
   /** The spin button: the free spin while it is there, otherwise a rewarded video. */
   tapSpin(): void {
     if (this.settings.store.dailyReward) this.spin();
-    else void this.store.watchAd("rewardSpin");
+    // Its spin is heard only while the screen is shown: a video for a screen left meanwhile would pay nothing.
+    else void this.store.watchAd("rewardSpin", () => this.stopListeningToRewards !== undefined);
   }
 
   /** The spin button is green and pulses: a spin can be had now. */

@@ -202,9 +202,9 @@ export class PlayPage extends ScreenBase {
 
   /** "Watch ad" on the cleared panel: a watched video triples this board's reward. */
   watchAd(): void {
-    if (!this.puzzle?.cleared || this.leaving || this.panelBusy) return;
+    if (!this.videoPays()) return;
     this.videoFor = this.puzzle;
-    void this.store.watchAd("rewardCoinsMultiplyer");
+    void this.store.watchAd("rewardCoinsMultiplyer", () => this.videoPays(this.videoFor));
   }
 
   /**
@@ -214,14 +214,29 @@ export class PlayPage extends ScreenBase {
    */
   multiplyReward(): void {
     const board = this.puzzle;
-    if (!board?.cleared || board !== this.videoFor || this.panelBusy || this.leaving) return;
-    if (!this.videoOfferShown) return;
+    if (!board || !this.videoPays(this.videoFor)) return;
     const tripled = this.store.winRewardAmount * this.store.rewardMultiplyer;
     const extra = tripled - this.rewardAmount;
     if (!this.settings.ledger.credit("multiplier", board.id, extra).ok) return;
     this.playSound("reward");
     this.board.rewardAmount = tripled;
     void this.context.services.toast.presentToast(REWARD_MULTIPLIED, "success");
+  }
+
+  /**
+   * A multiplier video would pay now: the board on screen is cleared, its offer is shown, and
+   * neither a panel button nor leaving has come (for `board`, when given: that one is on screen).
+   */
+  private videoPays(board: Puzzle | undefined = this.puzzle): boolean {
+    const puzzle = this.puzzle;
+    return (
+      puzzle !== undefined &&
+      puzzle === board &&
+      puzzle.cleared &&
+      this.videoOfferShown &&
+      !this.panelBusy &&
+      !this.leaving
+    );
   }
 
   /** The cleared panel's next button: progress, the game counted, the reward, the next board. */

@@ -131,6 +131,37 @@ describe.each(kinds)("a cleared board on %s", (kind) => {
   });
 });
 
+describe.each(kinds)('a "Watch ad" tap on %s whose offer is gone within its 250 ms wait', (kind) => {
+  it.each([
+    ["next level", (page: PlayPage) => page.nextLevel()],
+    ["home", (page: PlayPage) => page.homePage()],
+    ["the screen hidden", (page: PlayPage) => page.willLeave()],
+  ])("by %s shows no video, since a watched one could pay nothing", async (_, goOn) => {
+    const fx = await entered(kind, { level: 2, progress: 1 });
+    // The rewarded video has loaded.
+    await advance(4000);
+    expect(fx.smartAd.isRewardedLoaded).toBe(true);
+    await lastPair(fx.page);
+    await advance(350);
+    fx.page.watchAd();
+    await advance(100);
+    goOn(fx.page);
+    await advance(150);
+    expect(fx.network.showing).toBeUndefined();
+    expect(fx.toastsShown().map((t) => t.message)).not.toContain("Video is not available at this time");
+  });
+
+  it("and a tap left alone shows the video on time", async () => {
+    const fx = await entered(kind, { level: 2, progress: 1 });
+    await advance(4000);
+    await lastPair(fx.page);
+    await advance(350);
+    fx.page.watchAd();
+    await advance(250);
+    expect(fx.network.showing?.kind).toBe("rewarded");
+  });
+});
+
 describe("a result panel's close while the screen leaves", () => {
   it("next level, then the address changes during its close: paid once, no deal, the heading is the address's level", async () => {
     const app = await testApp({ stored: { coins: 100, "Limited Moves": { level: 3 } } });
