@@ -281,8 +281,8 @@ export class BoardRules {
 
   /**
    * Starts a count from `time` tenths. Play comes first, so the first tick already counts it.
-   * While the Coins Store holds the countdown only the count is set; it plays when the store
-   * has closed.
+   * While the Coins Store or a peek holds the countdown only the count is set; it plays when the
+   * store has closed or the cards have turned back.
    */
   startCountdown(time: number): void {
     this.countdownStarted = true;
@@ -430,11 +430,11 @@ export class BoardRules {
   }
 
   /**
-   * Plays the countdown, unless the Coins Store holds it (its close plays it then). A count never
-   * started stays at rest: played at zero, its first tick would announce time-up and fail a level
-   * that was never timed.
+   * Plays the countdown, unless the Coins Store or a flip-all's peek holds it (the store's close
+   * or the peek's end plays it then). A count never started stays at rest: played at zero, its
+   * first tick would announce time-up and fail a level that was never timed.
    */
   private playCountdown(): void {
-    if (this.countdownStarted && !this.countdownHeld) this.timer?.play();
+    if (this.countdownStarted && !this.countdownHeld && this.peek !== "open") this.timer?.play();
   }
 }

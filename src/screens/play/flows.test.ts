@@ -393,6 +393,36 @@ describe("Time Challenge: the countdown over the screen's flows", () => {
     },
   );
 
+  it.each([
+    { what: "the start 500 ms after entering", tapAt: 100, during: async () => {}, counter: 155 },
+    {
+      what: "the Coins Store's close",
+      tapAt: 650,
+      during: async (page: PlayPage) => {
+        void page.openStore();
+        await advance(200);
+        void page.closeStore();
+        await advance(480);
+      },
+      counter: 154,
+    },
+  ])(
+    "a flip-all peek holds $what that comes due in it until its cards turn back",
+    async ({ tapAt, during, counter }) => {
+      const fx = await timed();
+      fx.page.didEnter();
+      await advance(tapAt);
+      fx.page.hint();
+      const tapped = Date.now();
+      await during(fx.page);
+      await advance(1499 - (Date.now() - tapped));
+      expect(fx.page.board.peek).toBe("open");
+      expect([fx.timer.playing, fx.timer.timer.counter]).toEqual([false, counter]);
+      await advance(1 + 100);
+      expect([fx.timer.playing, fx.timer.timer.counter]).toEqual([true, counter - 1]);
+    },
+  );
+
   it("a store opened and closed before the first start (tapped as the screen slides in) starts nothing", async () => {
     const fx = await timed();
     void fx.page.openStore();
