@@ -263,10 +263,17 @@ export class BoardRules {
     else this.showHint();
   }
 
-  /** A fresh board of the same level, 100 ms after the tap; a countdown restarts from its time. */
+  /**
+   * A fresh board of the same level, 100 ms after the tap; a countdown restarts from its time.
+   * A level that has ended meanwhile (its last pair found, its time or its last move run out)
+   * keeps its board: the reset would take away a clear, or hide a panel and leave the new board's
+   * countdown at rest.
+   */
   reset(): void {
     this.deps.effects.playSound("reset");
     void this.deps.timers.delay(RESET_MS).then(() => {
+      const puzzle = this.puzzle;
+      if (puzzle && (puzzle.cleared || puzzle.failed || this.isAllMatched())) return;
       this.generateLevel();
       // Whether the countdown runs is left as it was.
       if (this.puzzle) this.timer?.reset(this.puzzle.time);

@@ -293,3 +293,60 @@ describe("the flip-all is paid once per peek", () => {
     expect(fx.toastsShown()).toEqual([]);
   });
 });
+
+describe("a reset whose new board comes due once the level has ended", () => {
+  it.each(
+    kinds.flatMap((kind) => [
+      { kind, when: "the last pair is compared", after: 350 },
+      { kind, when: "the last pair's evaluation clears the board", after: 700 },
+    ]),
+  )("on $kind, tapped just before $when, deals nothing: the board clears", async ({ kind, after }) => {
+    const fx = await entered(kind, { level: 2, progress: 1 });
+    await advance(600);
+    const puzzle = fx.page.puzzle as Puzzle;
+    for (const [i, card] of puzzle.pairs.entries()) {
+      card.image = i < 2 ? "last" : `other-${Math.floor(i / 2)}`;
+      if (i >= 2) Object.assign(card, { flipped: true, matched: true });
+    }
+    fx.page.mark(0);
+    fx.page.mark(1);
+    await advance(after);
+    fx.page.reset();
+    await advance(1000);
+    expect(fx.page.puzzle).toBe(puzzle);
+    expect(puzzle.cleared).toBe(true);
+    expect(fx.settings.store).toMatchObject({ coins: 125, [fx.page.mode]: { level: 2 } });
+  });
+
+  it.each([
+    {
+      kind: "timer",
+      end: (page: PlayPage) => {
+        page.board.startCountdown(0);
+        return advance(50);
+      },
+    },
+    {
+      kind: "main",
+      end: (page: PlayPage) => {
+        dealScripted(page, ["a", "b", "a", "b"]);
+        (page.puzzle as Puzzle).moves = 1;
+        page.mark(0);
+        page.mark(1);
+        return advance(700);
+      },
+    },
+  ] as const)(
+    "on $kind, tapped just before the level fails, deals nothing: its panel stays",
+    async ({ kind, end }) => {
+      const fx = await entered(kind);
+      await advance(600);
+      await end(fx.page);
+      const puzzle = fx.page.puzzle as Puzzle;
+      fx.page.reset();
+      await advance(1000);
+      expect(fx.page.puzzle).toBe(puzzle);
+      expect(puzzle.failed).toBe(true);
+    },
+  );
+});
