@@ -4,6 +4,7 @@ import {
   expectAddress,
   levelButton,
   levelsAddress,
+  openHome,
   openPaused,
   TRANSITION_MS,
 } from "./support/menus";
@@ -57,6 +58,23 @@ for (const how of ["Escape", "browser back"] as const) {
     await expect(card(page, 1)).toHaveCount(0);
   });
 }
+
+test("More Games tapped just after a mode opens on no screen left behind: Escape on the chooser goes home", async ({
+  page,
+}) => {
+  await openHome(page);
+  await tap(page, button(page, "Limited Moves"));
+  await advance(page, 150);
+  await tap(page, button(page, "More Games"));
+  await advance(page, 1000);
+  await expectAddress(page, LIMITED);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await advance(page, TRANSITION_MS + 50);
+  await expectAddress(page, "#/home");
+  await expect(button(page, "Limited Moves")).toBeVisible();
+  await expect(dialog(page, "More Games")).toHaveCount(0);
+});
 
 test("Escape while a play screen slides in does not skip the chooser", async ({ page }) => {
   await openChooser(page);

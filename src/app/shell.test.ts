@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Puzzle } from "../core/types";
+import type { HomePage } from "../screens/home/home-page";
 import type { LevelsPage } from "../screens/levels/levels-page";
 import type { PlayPage } from "../screens/play/play-page";
 import { advance, testApp } from "../testing/app";
@@ -117,5 +118,46 @@ describe("a play address", () => {
     nav.forward("/main/7/Limited%20Moves");
     await advance(300);
     expect(shown(nav)).toBe(LIMITED);
+  });
+});
+
+describe("a panel and a navigation tapped within each other's wait", () => {
+  type Menu = Pick<HomePage, "isFeaturedGames" | "isDailyReward" | "openFeaturedGames" | "openDailyReward"> &
+    Pick<LevelsPage, "isStore" | "openStore"> & { play(target: unknown): void };
+  const cases = [
+    { from: "/home", panel: "Coins Store", open: (page: Menu) => void page.openStore() },
+    { from: "/home", panel: "More Games", open: (page: Menu) => page.openFeaturedGames() },
+    { from: "/home", panel: "Lucky Spin", open: (page: Menu) => void page.openDailyReward(true) },
+    { from: LIMITED, panel: "Coins Store", open: (page: Menu) => void page.openStore() },
+  ];
+  it.each(cases.flatMap((c) => [true, false].map((navigationFirst) => ({ ...c, navigationFirst }))))(
+    "from $from, $panel and the way on tapped 150 ms apart (navigation first: $navigationFirst): the first wins",
+    async ({ from, open, navigationFirst }) => {
+      const { nav } = await app(from);
+      await advance(400);
+      const page = pageOf<Menu>(nav);
+      const go = () => (from === "/home" ? page.play("Limited Moves") : page.play(0));
+      const [first, second] = navigationFirst ? [go, () => open(page)] : [() => open(page), go];
+      first();
+      await advance(150);
+      second();
+      await advance(1000);
+      // Gone on, the screen left behind holds no panel; kept by its panel, it stays.
+      expect(shown(nav) === from).toBe(!navigationFirst);
+      expect(page.isStore || page.isFeaturedGames === true || page.isDailyReward === true).toBe(
+        !navigationFirst,
+      );
+    },
+  );
+
+  it("a locked level tapped after an open one says nothing over the play screen coming in", async () => {
+    const { nav, toastsShown } = await app(LIMITED);
+    await advance(400);
+    pageOf<LevelsPage>(nav).play(0);
+    await advance(50);
+    pageOf<LevelsPage>(nav).play(5);
+    await advance(1000);
+    expect(shown(nav)).toBe("/main/1/Limited%20Moves");
+    expect(toastsShown()).toEqual([]);
   });
 });

@@ -50,6 +50,7 @@ export class DailyReward {
   private readonly motion: PanelMotion;
   private readonly playSound: (name: SoundName) => void;
   private readonly log: Log;
+  private readonly blocked: () => boolean;
   /** A free spin was tapped and waits its click. */
   private spinStarting = false;
   /** Openings waiting their delay (a tap on the wheel button and the daily check's). */
@@ -68,6 +69,8 @@ export class DailyReward {
     motion: PanelMotion;
     playSound: (name: SoundName) => void;
     log: Log;
+    /** The panel may not open now (the screen is on its way out); tested when its wait ends. */
+    blocked: () => boolean;
   }) {
     this.settings = deps.settings;
     this.store = deps.store;
@@ -78,6 +81,7 @@ export class DailyReward {
     this.motion = deps.motion;
     this.playSound = deps.playSound;
     this.log = deps.log;
+    this.blocked = deps.blocked;
   }
 
   /**
@@ -119,7 +123,7 @@ export class DailyReward {
     await this.timers.delay(OPEN_DELAY_MS);
     this.openings -= 1;
     // The daily check's opening and a tap on the wheel button make one panel, not two.
-    if (this.isDailyReward) return;
+    if (this.isDailyReward || this.blocked()) return;
     this.motion.animateIn();
     this.isDailyReward = true;
     await this.timers.delay(SET_UP_MS);

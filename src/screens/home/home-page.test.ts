@@ -169,10 +169,12 @@ describe("Share and Rate", () => {
     page.rateGame();
     page.openFeaturedGames();
     page.installGame("https://example.com/kitty");
-    page.play("Limited Moves");
     await advance(200);
     void page.closeFeaturedGames();
     await advance(600);
+    // Once the panel has gone: a mode tapped under an opening panel stays home.
+    page.play("Limited Moves");
+    await advance(200);
     expect(sound.plays).toEqual([]);
     expect(links.shares).toHaveLength(1);
     expect(links.opened).toEqual([STORE_PAGE, "https://example.com/kitty"]);

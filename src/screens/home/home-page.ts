@@ -45,6 +45,7 @@ export class HomePage extends ScreenBase {
       motion: this.motion,
       playSound: (name) => this.playSound(name),
       log: context.log,
+      blocked: () => this.going,
     });
     // Once per creation of the screen, when the platform is ready; a return home does not run it.
     void context.ready.then(
@@ -70,6 +71,11 @@ export class HomePage extends ScreenBase {
   }
   get games(): readonly FeaturedGame[] {
     return this.data.games;
+  }
+
+  /** No Coins Store opens over a home screen on its way to a chooser. */
+  protected override get storeBlocked(): boolean {
+    return this.going;
   }
 
   /** Whether any panel is shown; the back button then leaves the panel be. */
@@ -123,9 +129,10 @@ export class HomePage extends ScreenBase {
     this.daily.tapSpin();
   }
 
+  /** The mode's chooser, unless a panel has opened over the screen since the tap. */
   play(mode: ModeName): void {
     this.afterTap(() => {
-      if (this.going) return;
+      if (this.going || this.isPanelOpen) return;
       this.going = true;
       this.context.navigation.forward(formatAddress({ screen: "levels", mode }));
     });
@@ -136,6 +143,8 @@ export class HomePage extends ScreenBase {
     this.isFeaturedGamesOpening = true;
     this.afterTap(() => {
       this.isFeaturedGamesOpening = false;
+      // Not over a screen on its way to a chooser.
+      if (this.going) return;
       this.animateIn();
       this.isFeaturedGames = true;
     });

@@ -56,6 +56,11 @@ export class LevelsPage extends ScreenBase {
     this.going = false;
   }
 
+  /** No Coins Store opens over a chooser on its way to another screen. */
+  protected override get storeBlocked(): boolean {
+    return this.going;
+  }
+
   /** The levels of the mode cleared in order: also the index of the one to play next. */
   get progress(): number {
     return this.settings.store[this.mode].level;
@@ -81,10 +86,15 @@ export class LevelsPage extends ScreenBase {
       .then(() => this.go(() => this.context.navigation.back(formatAddress({ screen: "home" }))));
   }
 
-  /** Level index `index`: its play screen when open, by the record as it is 200 ms after the tap. */
+  /**
+   * Level index `index`: its play screen when open, by the record as it is 200 ms after the tap.
+   * Another tap's outcome that came first (a level going on, the Coins Store opened over the
+   * chooser) takes its place: the outcome of this one is not shown.
+   */
   play(index: number): void {
     this.playSound("click");
     void this.context.timers.delay(PLAY_MS).then(() => {
+      if (this.going || this.isStore) return;
       if (index > this.progress) {
         void this.context.services.toast.presentToast(LOCKED, "error");
         return;
