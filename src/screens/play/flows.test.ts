@@ -241,6 +241,24 @@ describe("the interstitial rhythm", () => {
     expect(fx.settings.store.gamesPlayed).toBe(7);
   });
 
+  it.each([0, 100, 400])(
+    "on Time Challenge, leaving %i ms after a clear asks once and counts the game once, as leaving later does",
+    async (ms) => {
+      const fx = await entered({ kind: "timer", gamesPlayed: 5 });
+      clear(fx.page);
+      await advance(ms);
+      fx.page.homePage();
+      await advance(0);
+      fx.page.willLeave();
+      // Taken down when the backward transition ends.
+      await advance(300);
+      fx.scope.dispose();
+      await advance(1000);
+      expect(fx.interstitials).toHaveBeenCalledTimes(1);
+      expect(fx.settings.store.gamesPlayed).toBe(7);
+    },
+  );
+
   it("never asks a premium player", async () => {
     const fx = await entered({ gamesPlayed: 5, premium: true });
     clear(fx.page);

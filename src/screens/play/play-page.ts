@@ -50,6 +50,8 @@ export class PlayPage extends ScreenBase {
   private videoFor: Puzzle | undefined;
   /** The boards whose reward toast has been shown. */
   private readonly announced = new Set<string>();
+  /** A clear's interstitial check and game count, while its 350 ms have still to pass. */
+  private clearCount: (() => void) | undefined;
 
   constructor(context: ScreenContext, route: Pick<PlayScreenRoute, "level" | "mode">) {
     super(context, playPanelTimings);
@@ -189,6 +191,9 @@ export class PlayPage extends ScreenBase {
     this.panelTurn++;
     this.stopRewardListening?.();
     this.stopRewardListening = undefined;
+    // A clear's check and count still to come are made now, before leaving's own check: leaving
+    // just after a clear asks and counts as leaving later does, once each.
+    this.clearCount?.();
     this.showInterstitialAd();
     this.releaseBackButton?.();
     this.releaseBackButton = undefined;
@@ -328,10 +333,14 @@ export class PlayPage extends ScreenBase {
     this.incrementLevel();
     this.updateCoins(this.rewardAmount);
     if (!this.board.rules.gameCountedAtClear) return;
-    void this.context.timers.delay(CLEAR_COUNT_MS).then(() => {
+    const count = () => {
+      if (this.clearCount !== count) return;
+      this.clearCount = undefined;
       this.showInterstitialAd();
       this.incrementGame();
-    });
+    };
+    this.clearCount = count;
+    void this.context.timers.delay(CLEAR_COUNT_MS).then(count);
   }
 
   /**
