@@ -21,6 +21,8 @@ export const homePanelTimings: PanelTimings = { holdIn: 800, delayOut: 250, hold
 export class PanelMotion {
   enter = false;
   leave = false;
+  /** Zoom-ins begun: the hold of one that another has followed does not end the later one's. */
+  private zoomsIn = 0;
 
   constructor(
     private readonly timers: TimerScope,
@@ -30,8 +32,9 @@ export class PanelMotion {
   /** Holds `enter` for the zoom-in. */
   animateIn(): void {
     this.enter = true;
+    const zoom = ++this.zoomsIn;
     void this.timers.delay(this.timings.holdIn).then(() => {
-      this.enter = false;
+      if (zoom === this.zoomsIn) this.enter = false;
     });
   }
 

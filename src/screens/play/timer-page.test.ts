@@ -158,6 +158,11 @@ describe("Time Challenge countdown", () => {
     expect(fx.puzzle).toMatchObject({ failed: true, cleared: false });
     await advance(450);
     expect(fx.puzzle).toMatchObject({ failed: false, cleared: true });
+    // Its panel zooms in for the full 500 ms, not cut short where the failure's zoom-in ends.
+    await advance(499);
+    expect(fx.page.enter).toBe(true);
+    await advance(1);
+    expect(fx.page.enter).toBe(false);
   });
 
   it("does not fail a board that is already cleared", async () => {
