@@ -18,6 +18,7 @@ import {
   dialog,
   openLevel,
   tap,
+  toast,
 } from "./support/play";
 import { seedRecord, storedRecord } from "./support/record";
 
@@ -238,4 +239,40 @@ test.describe("inside the Coins Store's 200 ms opening wait", () => {
     await advance(page, 200);
     await expect(store(page)).toBeVisible();
   });
+});
+
+test("a screen whose code does not come leaves the player where they are, told so, and the next tap fetches it again", async ({
+  page,
+}) => {
+  const missing = new Set(["levels", "main"]);
+  await page.route(/\/static\/(levels|main)-page\.module-[^/]+\.js$/, (route) => {
+    const screen = /(levels|main)-page/.exec(route.request().url())?.[1] ?? "";
+    return missing.has(screen) ? route.abort("internetdisconnected") : route.continue();
+  });
+  await openHome(page);
+  const hops = [
+    {
+      from: "#/home",
+      screen: "levels",
+      tapped: () => button(page, "Limited Moves"),
+      there: () => levelButton(page, 1, "next"),
+    },
+    {
+      from: LIMITED,
+      screen: "main",
+      tapped: () => levelButton(page, 1, "next"),
+      there: () => heading(page, "Level 1"),
+    },
+  ];
+  for (const { from, screen, tapped, there } of hops) {
+    await tap(page, tapped());
+    await advanceUntilVisible(page, toast(page, "No connection, try again"));
+    await advance(page, 1000);
+    await expectAddress(page, from);
+    await expect(tapped()).toBeVisible();
+    // The network is back: the same button takes the player on.
+    missing.delete(screen);
+    await tap(page, tapped());
+    await advanceUntilVisible(page, there());
+  }
 });

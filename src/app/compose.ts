@@ -79,12 +79,24 @@ export function moduleOf(chunks: ScreenChunks, route: Route): AnyScreenModule {
   return module;
 }
 
-/** Navigation that goes once the chunk of the screen it opens is here. */
+/** What a player is told when a screen's code could not be fetched (the network is gone). */
+export const NO_CONNECTION = "No connection, try again";
+
+/**
+ * Navigation that goes once the chunk of the screen it opens is here. A chunk that does not come
+ * leaves the player where they are, told so, and the asking screen free to be tapped again: the
+ * next tap fetches it again.
+ */
 function waitingForChunks(chunks: ScreenChunks, services: Services, navigation: Navigation): Navigation {
   const screen = (address: string) => screenOf(address, services.settings.store);
+  const failed = (refused?: () => void) => () => {
+    void services.toast.presentToast(NO_CONNECTION, "error");
+    refused?.();
+  };
   return {
-    forward: (address) => chunks.open(screen(address), () => navigation.forward(address)),
-    back: (address) => chunks.open(screen(address), () => navigation.back(address)),
+    forward: (address, refused) =>
+      chunks.open(screen(address), () => navigation.forward(address), failed(refused)),
+    back: (address, refused) => chunks.open(screen(address), () => navigation.back(address), failed(refused)),
     replace: (address) => navigation.replace(address),
   };
 }

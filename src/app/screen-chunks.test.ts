@@ -46,16 +46,33 @@ describe("ScreenChunks", () => {
     const errors: string[] = [];
     const chunks = new ScreenChunks({ levels: loader }, (screen) => errors.push(screen));
     const go = vi.fn();
-    chunks.open("levels", go);
+    const failed = vi.fn();
+    chunks.open("levels", go, failed);
     first.fail(new Error("offline"));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(go).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(errors).toEqual(["levels"]);
     loader.mockImplementation(async () => moduleNamed("levels"));
-    chunks.open("levels", go);
+    chunks.open("levels", go, failed);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(go).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it("tells only the latest wait that its chunk did not come", async () => {
+    const levels = deferred();
+    const chunks = new ScreenChunks(
+      { levels: () => levels.promise, home: async () => moduleNamed("home") },
+      () => {},
+    );
+    const failed = vi.fn();
+    chunks.open("levels", () => {}, failed);
+    chunks.open("home", () => {});
+    levels.fail(new Error("offline"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failed).not.toHaveBeenCalled();
   });
 
   it("prefetches every chunk, going on past one that fails", async () => {

@@ -46,10 +46,10 @@ export class ScreenChunks {
   }
 
   /**
-   * Runs `go` once the screen's chunk is here: at once when it already is. A later `open`
-   * supersedes an earlier one still waiting, which then never runs.
+   * Runs `go` once the screen's chunk is here: at once when it already is; `failed` if it did not
+   * come. A later `open` supersedes an earlier one still waiting, which then runs neither.
    */
-  open(screen: ScreenName, go: () => void): void {
+  open(screen: ScreenName, go: () => void, failed?: () => void): void {
     const ticket = ++this.latest;
     if (this.loaded.has(screen)) {
       go();
@@ -59,7 +59,10 @@ export class ScreenChunks {
       () => {
         if (ticket === this.latest) go();
       },
-      (error: unknown) => this.onError(screen, error),
+      (error: unknown) => {
+        this.onError(screen, error);
+        if (ticket === this.latest) failed?.();
+      },
     );
   }
 

@@ -49,6 +49,8 @@ export interface TestApp {
   log: MemoryLog;
   /** Every navigation a screen asked for, in order. */
   navigations: { direction: "forward" | "back" | "replace"; address: string }[];
+  /** The screens' code did not come: every way asked for so far is refused. */
+  refuseNavigations(): void;
   exits: () => number;
   /** What a screen is created with, on a fresh scope of its own. */
   screenContext(): ScreenContext;
@@ -153,6 +155,11 @@ export async function testApp({
   await services.settings.ready;
 
   const navigations: TestApp["navigations"] = [];
+  let refusals: (() => void)[] = [];
+  const asked = (direction: "forward" | "back", address: string, refused?: () => void) => {
+    navigations.push({ direction, address });
+    if (refused) refusals.push(refused);
+  };
   let exits = 0;
   // What every screen is made with, in a screen's own context and in the shell alike.
   const made = {
@@ -184,14 +191,19 @@ export async function testApp({
     clock,
     log,
     navigations,
+    refuseNavigations: () => {
+      const now = refusals;
+      refusals = [];
+      for (const refuse of now) refuse();
+    },
     exits: () => exits,
     screenContext: () => ({
       ...made,
       timers: root.child(),
       appTimers: root,
       navigation: {
-        forward: (address) => navigations.push({ direction: "forward", address }),
-        back: (address) => navigations.push({ direction: "back", address }),
+        forward: (address, refused) => asked("forward", address, refused),
+        back: (address, refused) => asked("back", address, refused),
         replace: (address) => navigations.push({ direction: "replace", address }),
       },
     }),

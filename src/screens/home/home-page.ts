@@ -134,7 +134,9 @@ export class HomePage extends ScreenBase {
     this.afterTap(() => {
       if (this.going || this.isPanelOpen) return;
       this.going = true;
-      this.context.navigation.forward(formatAddress({ screen: "levels", mode }));
+      this.context.navigation.forward(formatAddress({ screen: "levels", mode }), () => {
+        this.going = false;
+      });
     });
   }
 

@@ -83,7 +83,9 @@ export class LevelsPage extends ScreenBase {
     this.playSound("cancel");
     void this.context.timers
       .delay(0)
-      .then(() => this.go(() => this.context.navigation.back(formatAddress({ screen: "home" }))));
+      .then(() =>
+        this.go((refused) => this.context.navigation.back(formatAddress({ screen: "home" }), refused)),
+      );
   }
 
   /**
@@ -100,8 +102,11 @@ export class LevelsPage extends ScreenBase {
         return;
       }
       const screen = playScreenOf[this.mode];
-      this.go(() =>
-        this.context.navigation.forward(formatAddress({ screen, level: index + 1, mode: this.mode })),
+      this.go((refused) =>
+        this.context.navigation.forward(
+          formatAddress({ screen, level: index + 1, mode: this.mode }),
+          refused,
+        ),
       );
     });
   }
@@ -151,9 +156,12 @@ export class LevelsPage extends ScreenBase {
     this.arrival = this.context.timers.frame(step);
   }
 
-  private go(navigate: () => void): void {
+  /** One way on at a time; a way refused (its screen's code did not come) frees the chooser. */
+  private go(navigate: (refused: () => void) => void): void {
     if (this.going) return;
     this.going = true;
-    navigate();
+    navigate(() => {
+      this.going = false;
+    });
   }
 }

@@ -73,6 +73,19 @@ describe("entering and leaving", () => {
     expect(fx.shown()).toEqual([]);
   });
 
+  it("stays as it was when its way back is refused (the screen's code did not come), and asks again at the next tap", async () => {
+    const fx = await entered({});
+    fx.page.levelsPage();
+    await advance(0);
+    fx.refuseNavigations();
+    fx.page.homePage();
+    await advance(0);
+    expect(fx.navigations).toEqual([
+      { direction: "back", address: "/levels/Limited%20Moves" },
+      { direction: "back", address: "/home" },
+    ]);
+  });
+
   it("pays a cleared board on leaving, with its toast 800 ms later on the services' time", async () => {
     const fx = await entered({ level: 100, progress: 99 });
     clear(fx.page);

@@ -394,7 +394,11 @@ export class PlayPage extends ScreenBase {
     this.leaving = true;
     this.panelTurn++;
     this.playSound("cancel");
-    void this.context.timers.delay(0).then(() => this.context.navigation.back(address));
+    void this.context.timers.delay(0).then(() =>
+      this.context.navigation.back(address, () => {
+        this.leaving = false;
+      }),
+    );
   }
 
   /** The screen is taken down: a countdown stops ticking for good. */

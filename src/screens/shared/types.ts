@@ -55,10 +55,13 @@ export interface Services {
 
 /** Moving between screens by address. */
 export interface Navigation {
-  /** A forward transition to `address` (the caller has played "click" and waited). */
-  forward(address: string): void;
+  /**
+   * A forward transition to `address` (the caller has played "click" and waited). `refused` is
+   * called when it cannot be made (the screen's code did not come): the caller takes taps again.
+   */
+  forward(address: string, refused?: () => void): void;
   /** A backward transition to `address`: to that screen when it is kept under this one. */
-  back(address: string): void;
+  back(address: string, refused?: () => void): void;
   /** The screen in view now stands at `address` (a play screen moved on to its next level). */
   replace(address: string): void;
 }
