@@ -379,7 +379,47 @@ test.describe("by keyboard alone", () => {
     expect(reachable).toEqual([]);
     await expectTabStaysIn(page, store);
   });
+
+  test("the Lucky Spin a new day opens is spun by keyboard, its prize heard, and closed back to home's heading", async ({
+    page,
+  }) => {
+    // Nothing had the focus when the panel opened by itself: it goes back to the heading.
+    await seedRecord(page, { coins: 100, timestamp: Date.now() - 2 * 86_400_000 });
+    await openHome(page);
+    const spin = dialog(page, "Lucky Spin");
+    await advanceUntilVisible(page, spin);
+    await expect(spin.getByRole("heading", { name: "Lucky Spin" })).toBeFocused();
+    const heard = await hearAll(page);
+    await tabTo(page, button(spin, "Tap to spin!"));
+    await press(page, "Enter");
+    await advance(page, 678 * 16 + 2000);
+    const [stop] = (await heard()).filter((message) => message.startsWith("The wheel stopped on "));
+    const prize = Number(stop?.replace("The wheel stopped on ", ""));
+    expect(await heard()).toEqual(["The wheel is spinning", stop, `+${prize} coins rewarded!`]);
+    await expect(page.getByLabel("Coins", { exact: true })).toHaveText(String(100 + prize));
+    await press(page, "Escape");
+    await advance(page, 700);
+    await expect(spin).toBeHidden();
+    await expect(page.getByRole("heading", { name: "Pair Up", level: 1 })).toBeFocused();
+  });
 });
+
+/** Everything the live region says from now on, one entry for each thing it reads out. */
+async function hearAll(page: Page): Promise<() => Promise<string[]>> {
+  await liveRegion(page).evaluate((region) => {
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    new MutationObserver(() => heard.push(region.textContent ?? "")).observe(region, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+  return async () => {
+    const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+    return heard.filter((message, i) => message !== "" && message !== heard[i - 1]);
+  };
+}
 
 const WINDOWS = [
   { width: 320, height: 568 },

@@ -206,7 +206,8 @@ export function useModal(
     const element = ref.current;
     if (!active || !element) return;
     const doc = element.ownerDocument;
-    const opener = doc.activeElement;
+    // The page's body is no place to come back to: a panel that opened by itself had none.
+    const opener = doc.activeElement === doc.body ? null : doc.activeElement;
     const screen = element.closest(".screen");
     const home = initialFocus?.current ?? element;
     const layer: Layer = {
