@@ -402,6 +402,33 @@ test.describe("by keyboard alone", () => {
     await expect(spin).toBeHidden();
     await expect(page.getByRole("heading", { name: "Pair Up", level: 1 })).toBeFocused();
   });
+
+  test("an advert whose opener has gone gives the focus to the panel under it, or to the screen's heading", async ({
+    page,
+  }) => {
+    // Five games played: the sixth, counted at this clear, brings an interstitial at "Next level".
+    await seedRecord(page, { coins: 100, gamesPlayed: 5 });
+    await openLevel(page, 1);
+    await advance(page, ADVERT_READY_MS);
+    const cleared = await clearLevel(page);
+    // The tripled reward takes "Watch ad" away while its video plays.
+    await tabTo(page, cleared.getByRole("button", { name: /^Watch ad/ }));
+    await press(page, "Enter");
+    await advanceUntilVisible(page, dialog(page, "Advert").getByText("Reward earned"), 8000);
+    await press(page, "Escape");
+    await expect(dialog(page, "Advert")).toBeHidden();
+    await expect(cleared.getByRole("button", { name: /^Watch ad/ })).toHaveCount(0);
+    await expect(cleared.getByRole("heading", { name: "Level Cleared" })).toBeFocused();
+
+    // The interstitial over the closing panel: "Next level" is gone when it ends.
+    await tabTo(page, button(cleared, "Next level"));
+    await press(page, "Enter");
+    await expect(dialog(page, "Advert")).toBeVisible();
+    await advance(page, 480 + 5000);
+    await press(page, "Escape");
+    await expect(dialog(page, "Advert")).toBeHidden();
+    await expect(page.getByRole("heading", { name: "Level 2", level: 1 })).toBeFocused();
+  });
 });
 
 /** Everything the live region says from now on, one entry for each thing it reads out. */

@@ -179,11 +179,22 @@ function focusable(element: Element | null): element is HTMLElement {
 }
 
 /**
+ * Where the focus goes back to when the control that had it is gone: the title of the layer
+ * now on top (a sheet closed over a panel), else the heading of the layer's screen, or, for a
+ * sheet drawn over the whole app, of the screen in view.
+ */
+function fallbackFocus(doc: Document, screen: Element | null): HTMLElement | null {
+  const top = layers[layers.length - 1];
+  if (top) return top.home;
+  return (screen ?? doc.querySelector(".screen:not([inert])"))?.querySelector<HTMLElement>("h1") ?? null;
+}
+
+/**
  * Makes the element of `ref` a modal layer while `active` holds (from its first render, by
  * default) until it is removed: the rest of the page goes inert, the focus moves to
  * `initialFocus` (or the layer itself), and comes back on removal to the control that had it,
- * or else to the heading of the screen the layer was drawn on. While `releasing` holds, the
- * layer is on its way out and gives the page behind back ahead of its removal.
+ * or else to the layer under it or a screen's heading (`fallbackFocus`). While `releasing`
+ * holds, the layer is on its way out and gives the page behind back ahead of its removal.
  */
 export function useModal(
   ref: RefObject<HTMLElement | null>,
@@ -239,8 +250,8 @@ export function useModal(
         if (layers.length > Math.max(0, index)) return;
         const now = doc.activeElement;
         if (now && now !== doc.body && !element.contains(now) && now.isConnected) return;
-        const back = focusable(opener) ? opener : screen?.querySelector("h1");
-        if (focusable(back ?? null)) (back as HTMLElement).focus({ preventScroll: true });
+        const back = focusable(opener) ? opener : fallbackFocus(doc, screen);
+        if (focusable(back)) back.focus({ preventScroll: true });
       });
     };
   }, [active]);
