@@ -21,6 +21,11 @@ export const LOW_LEFT = 3;
  */
 export function leftAnnouncement(left: number, unit: "move" | "second"): string | undefined {
   if (left < 0 || (left > LOW_LEFT && left % 10 !== 0)) return undefined;
+  return leftText(left, unit);
+}
+
+/** "3 moves left", "1 second left". */
+function leftText(left: number, unit: "move" | "second"): string {
   return `${left} ${unit}${left === 1 ? "" : "s"} left`;
 }
 
@@ -41,6 +46,8 @@ export interface ModeRules {
   setGrant(puzzle: Puzzle, data: GrantData): void;
   /** A paid revive: the grant replaces the limit (it is not added to it). */
   applyGrant(puzzle: Puzzle): void;
+  /** What a screen reader hears of the limit once a revive has granted it. */
+  leftAfterGrant(puzzle: Puzzle): string | undefined;
   /** Wait from the flip-all tap to its coin test. */
   hintCoinTestDelay: number;
   /** A countdown that fails the level when it runs out, paused by a clear and a flip-all. */
@@ -68,6 +75,7 @@ export const modeRules: Record<ModeName, ModeRules> = {
     applyGrant: (puzzle) => {
       puzzle.moves = puzzle.extraMoves;
     },
+    leftAfterGrant: (puzzle) => leftText(puzzle.moves, "move"),
     hintCoinTestDelay: 100,
     countdown: false,
     gameCountedAtClear: false,
@@ -80,6 +88,7 @@ export const modeRules: Record<ModeName, ModeRules> = {
     failsOnEvaluation: () => false,
     setGrant: nothing,
     applyGrant: nothing,
+    leftAfterGrant: () => undefined,
     hintCoinTestDelay: 0,
     countdown: false,
     gameCountedAtClear: false,
@@ -95,6 +104,8 @@ export const modeRules: Record<ModeName, ModeRules> = {
     applyGrant: (puzzle) => {
       puzzle.time = puzzle.extraTime;
     },
+    // The time is in tenths; a grant is whole seconds.
+    leftAfterGrant: (puzzle) => leftText(Math.round(puzzle.time / 10), "second"),
     hintCoinTestDelay: 0,
     countdown: true,
     gameCountedAtClear: true,
@@ -338,6 +349,8 @@ export class BoardRules {
       if (!this.deps.wallet.deduct(price, "revive")) return;
       board.failed = false;
       this.rules.applyGrant(board);
+      const left = this.rules.leftAfterGrant(board);
+      if (left) this.deps.effects.announce(left);
       if (this.rules.countdown) this.startCountdown(board.time);
     });
   }

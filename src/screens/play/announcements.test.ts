@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { leftAnnouncement } from "../../core/board-rules";
 import type { Puzzle } from "../../core/types";
+import type { MainPage } from "./main-page";
+import type { PlayPage } from "./play-page";
 import { advance, dealScripted, playFixture } from "./testing";
+import type { TimerPage } from "./timer-page";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -109,6 +112,30 @@ async function turnMismatch(fx: { page: { mark(i: number): void } }) {
   fx.page.mark(1);
   await advance(750);
 }
+
+describe("what a screen reader hears of a revive", () => {
+  it.each([
+    {
+      kind: "main" as const,
+      revive: (page: PlayPage) => (page as MainPage).getExtraMoves(),
+      heard: "5 moves left",
+    },
+    {
+      kind: "timer" as const,
+      revive: (page: PlayPage) => (page as TimerPage).getExtraTime(),
+      heard: "8 seconds left",
+    },
+  ])("$kind: what the revive gave, once the panel has closed", async ({ kind, revive, heard }) => {
+    const fx = await playFixture(kind, { coins: 100 });
+    dealScripted(fx.page, THREE_PAIRS);
+    const puzzle = fx.page.puzzle as Puzzle;
+    Object.assign(puzzle, { failed: true, extraMoves: 5, extraTime: 80 });
+    fx.liveRegion.drain();
+    revive(fx.page);
+    await advance(480);
+    expect(fx.liveRegion.drain()).toEqual([heard]);
+  });
+});
 
 describe("leftAnnouncement", () => {
   it.each([
