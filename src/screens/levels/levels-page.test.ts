@@ -117,7 +117,8 @@ describe("the buttons' arrival", () => {
 
 describe("paging", () => {
   it("wraps both ways and jumps by the dots, with a click each time", async () => {
-    const { page, sound } = await setUp("Limited Moves");
+    const { page, sound, liveRegion } = await setUp("Limited Moves");
+    liveRegion.drain();
     const seen: number[] = [];
     const turn = (op: () => void) => {
       op();
@@ -132,6 +133,8 @@ describe("paging", () => {
     turn(() => page.pageJump(0));
     expect(seen).toEqual([2, 1, 2, 0, 2, 0]);
     expect(sound.plays).toEqual(Array(6).fill("click"));
+    // A screen reader hears each page it is taken to.
+    expect(liveRegion.drain()).toEqual(seen.map((n) => `Page ${n + 1} of 3`));
   });
 
   it("before the set-up clicks and changes nothing; the level's page still opens", async () => {

@@ -130,6 +130,8 @@ export class LevelsPage extends ScreenBase {
     if (!levels) return;
     this.pageNumber = page;
     this.show(levels);
+    // The grid's name says its page, but a name that changes away from the focus is not read out.
+    this.context.services.liveRegion.announce(`Page ${page + 1} of ${this.pages.length}`);
   }
 
   private show(levels: number[] | undefined): void {
