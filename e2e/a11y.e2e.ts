@@ -459,8 +459,9 @@ const WINDOWS = [
   // A 1280×800 window and a 390×844 phone at 200 % zoom: each CSS pixel is two on the screen.
   { width: 640, height: 400, zoom: 2 },
   { width: 195, height: 422, zoom: 2 },
-  // A phone held sideways at 150 % zoom: 256 px tall.
+  // Phones held sideways and zoomed in, 256 px tall: 852×384 at 150 %, 640×360 at 140 %.
   { width: 568, height: 256 },
+  { width: 455, height: 256 },
 ];
 
 async function expectLaidOut(page: Page, what: string): Promise<void> {
