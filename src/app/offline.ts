@@ -8,6 +8,18 @@ import type { Log } from "../platform/log";
  */
 export function keepOffline(log: Log): Promise<void> {
   if (!("serviceWorker" in navigator)) return Promise.reject(new Error("no service worker here"));
+  // Each build's worker is asked once for the rest of its copy: the one in charge at the idle, and
+  // a new build that takes over later in this visit, which would otherwise keep only its start-up
+  // files until the next start.
+  let asked: ServiceWorker | null = null;
+  const keepRest = (worker: ServiceWorker | null) => {
+    if (!worker || worker === asked) return;
+    asked = worker;
+    worker.postMessage({ type: "precache-rest" });
+  };
+  navigator.serviceWorker.addEventListener("controllerchange", () =>
+    keepRest(navigator.serviceWorker.controller),
+  );
   const kept = navigator.serviceWorker.register("./sw.js").then((registration) => {
     // Some browsers (and test runners) answer a registration they refuse with nothing.
     if (!registration) throw new Error("the service worker was refused");
@@ -18,7 +30,7 @@ export function keepOffline(log: Log): Promise<void> {
         if (installing.state === "redundant" && !registration.active) failed(new Error("the install failed"));
       });
       void navigator.serviceWorker.ready.then((ready) => {
-        ready.active?.postMessage({ type: "precache-rest" });
+        keepRest(ready.active);
         // Active is not yet in charge of this page: the worker claims it as it activates.
         if (navigator.serviceWorker.controller) active();
         else navigator.serviceWorker.addEventListener("controllerchange", () => active(), { once: true });
