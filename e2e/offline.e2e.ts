@@ -1,8 +1,9 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { serve } from "../scripts/serve.mjs";
 
 test.use({ serviceWorkers: "allow" });
@@ -45,44 +46,84 @@ test("on a first visit the page takes the other screens' code from the worker, n
   expect(served).toEqual([true, true, true, true]);
 });
 
-test("a new build that takes over during a visit keeps its whole offline copy once the page is idle", async ({
-  page,
-}) => {
-  // A build of its own on a server of its own, so the test can put a new build in its place.
-  const dir = mkdtempSync(join(tmpdir(), "pair-up-build-"));
-  cpSync("dist", dir, { recursive: true });
-  const server = await serve({ dir, port: 0 });
-  try {
-    const { port } = server.address() as AddressInfo;
-    const keptBy = (file: string) =>
-      page.evaluate(async (file) => {
-        const kept: string[] = [];
-        for (const key of await caches.keys()) if (await (await caches.open(key)).match(file)) kept.push(key);
-        return kept;
-      }, file);
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await expect.poll(() => keptBy("assets/stars_burst.json"), { timeout: 20_000 }).toHaveLength(1);
-    const [first] = await keptBy("assets/stars_burst.json");
-    // The next build: another version of the worker (its precompressed copies would be stale).
-    const worker = join(dir, "sw.js");
-    writeFileSync(
-      worker,
-      readFileSync(worker, "utf8").replace(/const CACHE = PREFIX \+ "\w+"/, 'const CACHE = PREFIX + "next"'),
-    );
-    rmSync(`${worker}.br`);
-    rmSync(`${worker}.gz`);
-    // The visit that finds it runs the build it already had, while the new one installs.
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => caches.keys()), { timeout: 10_000 })
-      .toEqual([first, "pair-up-next"]);
-    await expect(page.locator("#app[data-all-screens]")).toBeAttached({ timeout: 10_000 });
-    await expect
-      .poll(() => keptBy("assets/stars_burst.json"), { timeout: 20_000 })
-      .toEqual([first, "pair-up-next"]);
-  } finally {
+test.describe("new builds", () => {
+  // A build of its own on a server of its own, so a test can put new builds in its place.
+  let dir: string;
+  let server: Server;
+  let url: string;
+  let shipped: string;
+  test.beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), "pair-up-build-"));
+    cpSync("dist", dir, { recursive: true });
+    shipped = readFileSync(join(dir, "sw.js"), "utf8");
+    server = await serve({ dir, port: 0 });
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  test.afterEach(() => {
     server.closeAllConnections();
     server.close();
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Deploys the next build: the shipped worker under another version, `edit` applied. */
+  function deploy(version: string, edit: (source: string) => string = (source) => source): void {
+    const worker = join(dir, "sw.js");
+    writeFileSync(
+      worker,
+      edit(shipped.replace(/const CACHE = PREFIX \+ "\w+"/, `const CACHE = PREFIX + "${version}"`)),
+    );
+    // The precompressed copies would be the shipped worker's.
+    rmSync(`${worker}.br`, { force: true });
+    rmSync(`${worker}.gz`, { force: true });
   }
+
+  const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+  /** The caches that hold `file`, in the order they were made. */
+  const keptBy = (page: Page, file: string) =>
+    page.evaluate(async (file) => {
+      const kept: string[] = [];
+      for (const key of await caches.keys()) if (await (await caches.open(key)).match(file)) kept.push(key);
+      return kept;
+    }, file);
+
+  /** The first visit, gone idle with every file kept; the name of its build's cache. */
+  async function installed(page: Page): Promise<string> {
+    await page.goto(url);
+    await expect.poll(() => keptBy(page, "assets/stars_burst.json"), { timeout: 20_000 }).toHaveLength(1);
+    return (await cacheNames(page))[0] as string;
+  }
+
+  test("a new build that takes over during a visit keeps its whole offline copy once the page is idle", async ({
+    page,
+  }) => {
+    const first = await installed(page);
+    deploy("next");
+    // The visit that finds it runs the build it already had, while the new one installs.
+    await page.reload();
+    await expect.poll(() => cacheNames(page), { timeout: 10_000 }).toEqual([first, "pair-up-next"]);
+    await expect(page.locator("#app[data-all-screens]")).toBeAttached({ timeout: 10_000 });
+    await expect
+      .poll(() => keptBy(page, "assets/stars_burst.json"), { timeout: 20_000 })
+      .toEqual([first, "pair-up-next"]);
+  });
+
+  test("a build whose install failed is not taken for the one the open pages run", async ({ page }) => {
+    const first = await installed(page);
+    // Its install fails (a file it lists is not on the server) and leaves its empty cache behind.
+    deploy("broken", (source) =>
+      source.replace("const STARTUP = [", 'const STARTUP = ["static/missing.js",'),
+    );
+    await page.reload();
+    await expect.poll(() => cacheNames(page), { timeout: 10_000 }).toEqual([first, "pair-up-broken"]);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing ?? null),
+      )
+      .toBeNull();
+    // The build after it takes over while this page still runs the first build: its files stay.
+    deploy("next");
+    await page.reload();
+    await expect.poll(() => cacheNames(page), { timeout: 10_000 }).toEqual([first, "pair-up-next"]);
+    await expect(page.locator("#app[data-all-screens]")).toBeAttached({ timeout: 10_000 });
+  });
 });

@@ -57,18 +57,25 @@ self.addEventListener("install", (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(STARTUP)).then(() => self.skipWaiting()));
 });
 
+/**
+ * Keys come in the order the caches were made: the newest earlier one that holds its page is the
+ * build the open pages may still run. One without its page is an install that failed (the
+ * start-up files are kept all or none), which no page ever ran.
+ */
+async function dropEarlier() {
+  const earlier = (await caches.keys()).filter((key) => key.startsWith(PREFIX) && key !== CACHE);
+  let running;
+  for (const key of [...earlier].reverse()) {
+    if (await (await caches.open(key)).match("./")) {
+      running = key;
+      break;
+    }
+  }
+  await Promise.all(earlier.filter((key) => key !== running).map((key) => caches.delete(key)));
+}
+
 self.addEventListener("activate", (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => {
-        // Keys come in the order the caches were made: the newest earlier one is the build the
-        // open pages may still run.
-        const earlier = keys.filter((key) => key.startsWith(PREFIX) && key !== CACHE);
-        return Promise.all(earlier.slice(0, -1).map((key) => caches.delete(key)));
-      })
-      .then(() => self.clients.claim()),
-  );
+  event.waitUntil(dropEarlier().then(() => self.clients.claim()));
 });
 
 /** Keeps the files not kept yet; a file that cannot be fetched now is tried at the next call. */
