@@ -143,3 +143,32 @@ test("where a browser has no module preload, the first screen's chunks are prelo
   await expect(page.locator('head link[rel="modulepreload"]')).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Limited Moves" })).toBeVisible();
 });
+
+for (const [what, files] of [
+  ["the app's code", "**/static/*.js"],
+  ["the first screen's code", "**/static/home-page.module-*.js"],
+] as const) {
+  test(`${what}, not come with the page, is fetched again at the next tap on the drawing`, async ({
+    page,
+  }) => {
+    // The network drops once the page is in, before the code has come.
+    let down = true;
+    let refused = 0;
+    await page.route(files, (route) => {
+      if (!down) return route.continue();
+      refused += 1;
+      return route.abort("internetdisconnected");
+    });
+    await page.goto("/");
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    const modes = page.getByRole("button", { name: "Limited Moves" });
+    await modes.tap();
+    await page.waitForTimeout(500);
+    await expect(page.locator("#app[data-drawn]")).toBeAttached();
+    down = false;
+    await modes.tap();
+    await live(page);
+    await expect(page.getByRole("heading", { name: "Limited Moves levels" })).toBeVisible();
+  });
+}

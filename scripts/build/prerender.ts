@@ -54,7 +54,8 @@ export const DRAWN_ADDRESSES: Record<string, string> = {
  * - on another screen right after the first paint, the font asked for at once (its drawing is
  *   mostly pictures, which the drawing asks for itself).
  * - where a browser has no module preload (Safari before 17), as a plain script preload, which
- *   its module fetch then takes from the cache: the build carries no polyfill for it.
+ *   its module fetch then takes from the cache: the build carries no polyfill for it;
+ * - again at the next tap on the drawing, where it did not come (the network gone).
  * The script is minified as the build's own code is: it is sent with every start.
  */
 export function startScript(entry: string, chunks: Record<string, string[]>, fonts: string[]): string {
@@ -76,10 +77,12 @@ function ask(rel, file, as) {
   if (as === "font") link.type = "font/woff2";
   document.head.appendChild(link);
 }
+var codeFailed = false;
 function fetchCode() {
   var script = document.createElement("script");
   script.type = "module";
   script.src = ${JSON.stringify(`./${entry}`)};
+  script.onerror = function () { script.remove(); codeFailed = true; };
   document.head.appendChild(script);
   (chunks[screen] || []).forEach(function (file) { ask("modulepreload", file); });
 }
@@ -96,6 +99,8 @@ var keep = function (event) {
   if (!app.hasAttribute("data-drawn")) return;
   early.target = event.target;
   event.preventDefault();
+  // The code did not come (the network gone): this tap asks anew, and is passed on once live.
+  if (codeFailed) { codeFailed = false; fetchCode(); }
 };
 app.addEventListener("click", keep, true);
 window.pairUpEarlyTap = early;`;

@@ -3,6 +3,7 @@ import "./app.css";
 import "../ui/buttons.css";
 import { BrowserHistory } from "../platform/browser/history";
 import { screenTitle } from "../screens/shared/address";
+import type { Route } from "../screens/shared/types";
 import { closeTopmostLayer, spreadModalWork } from "../ui/modal";
 import { AppView } from "./app.view";
 import { createBrowserPlatform } from "./browser-platform";
@@ -94,12 +95,27 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 1000);
 }
 
+/**
+ * The code of the screen the game opens on. Where it does not come (the network gone), the
+ * drawing stays and the next tap on it asks anew; that tap reaches its button once the app is live.
+ */
+function firstScreen(screen: Route["screen"]): Promise<unknown> {
+  return chunks
+    .load(screen)
+    .catch(
+      () =>
+        new Promise((retried) =>
+          root.addEventListener("click", () => retried(firstScreen(screen)), { once: true }),
+        ),
+    );
+}
+
 // No screen is shown before the start-up read has finished, so none can change the record early.
 void Promise.all([services.settings.ready, firstChunk])
   .then(async () => {
     const address = history.start();
     // With the record read, the address may land elsewhere (a level not open yet: its chooser).
-    await chunks.load(screenOf(address, services.settings.store));
+    await firstScreen(screenOf(address, services.settings.store));
     screens.start(address);
     platform.redraw();
     // The other screens, the adapters the first screen has no use for (unless a touch asked for
