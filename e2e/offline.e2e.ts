@@ -46,6 +46,27 @@ test("on a first visit the page takes the other screens' code from the worker, n
   expect(served).toEqual([true, true, true, true]);
 });
 
+test("a first visit whose network dropped before the copy was kept keeps it once the network is back", async ({
+  page,
+  context,
+}) => {
+  let down = true;
+  await context.route("**/sw.js", (route) => (down ? route.abort("internetdisconnected") : route.continue()));
+  await page.goto("/");
+  await expect(page.locator("#app[data-all-screens]")).toBeAttached({ timeout: 10_000 });
+  down = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect
+    .poll(() => page.evaluate(async () => Boolean(await caches.match("assets/stars_burst.json"))), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Limited Moves" })).toBeVisible();
+});
+
 test.describe("new builds", () => {
   // A build of its own on a server of its own, so a test can put new builds in its place.
   let dir: string;

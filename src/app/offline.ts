@@ -1,5 +1,15 @@
 import type { Log } from "../platform/log";
 
+// Each build's worker is asked once for the rest of its copy: the one in charge at the idle, and a
+// new build that takes over later in this visit, which would otherwise keep only its start-up
+// files until the next start.
+let asked: ServiceWorker | null = null;
+function keepRest(worker: ServiceWorker | null): void {
+  if (!worker || worker === asked) return;
+  asked = worker;
+  worker.postMessage({ type: "precache-rest" });
+}
+
 /**
  * Registers the service worker that keeps the build for offline play. It keeps the start-up
  * files as it installs; the rest (pictures, sounds, the star burst) it is asked for here, once
@@ -8,15 +18,6 @@ import type { Log } from "../platform/log";
  */
 export function keepOffline(log: Log): Promise<void> {
   if (!("serviceWorker" in navigator)) return Promise.reject(new Error("no service worker here"));
-  // Each build's worker is asked once for the rest of its copy: the one in charge at the idle, and
-  // a new build that takes over later in this visit, which would otherwise keep only its start-up
-  // files until the next start.
-  let asked: ServiceWorker | null = null;
-  const keepRest = (worker: ServiceWorker | null) => {
-    if (!worker || worker === asked) return;
-    asked = worker;
-    worker.postMessage({ type: "precache-rest" });
-  };
   navigator.serviceWorker.addEventListener("controllerchange", () =>
     keepRest(navigator.serviceWorker.controller),
   );
@@ -37,6 +38,11 @@ export function keepOffline(log: Log): Promise<void> {
       });
     });
   });
-  kept.catch((error: unknown) => log.warn("No offline copy", error));
+  kept.catch((error: unknown) => {
+    log.warn("No offline copy", error);
+    // The network went before the copy was kept: it is tried again once the network is back, so
+    // a first visit does not wait for the next start to be playable offline.
+    window.addEventListener("online", () => void keepOffline(log).catch(() => undefined), { once: true });
+  });
   return kept;
 }
