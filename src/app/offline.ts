@@ -21,6 +21,11 @@ export function keepOffline(log: Log): Promise<void> {
   navigator.serviceWorker.addEventListener("controllerchange", () =>
     keepRest(navigator.serviceWorker.controller),
   );
+  return register(log);
+}
+
+/** One attempt at the worker; a failed one is made again once the network is back. */
+function register(log: Log): Promise<void> {
   const kept = navigator.serviceWorker.register("./sw.js").then((registration) => {
     // Some browsers (and test runners) answer a registration they refuse with nothing.
     if (!registration) throw new Error("the service worker was refused");
@@ -42,7 +47,7 @@ export function keepOffline(log: Log): Promise<void> {
     log.warn("No offline copy", error);
     // The network went before the copy was kept: it is tried again once the network is back, so
     // a first visit does not wait for the next start to be playable offline.
-    window.addEventListener("online", () => void keepOffline(log).catch(() => undefined), { once: true });
+    window.addEventListener("online", () => void register(log).catch(() => undefined), { once: true });
   });
   return kept;
 }
