@@ -18,6 +18,7 @@ const idle: Clock = {
   requestFrame: () => 0,
   cancelFrame() {},
   now: () => 0,
+  wallTime: () => 0,
 };
 
 describe("deal", () => {

@@ -32,6 +32,7 @@ const stillClock: Clock = {
   requestFrame: () => undefined,
   cancelFrame: () => {},
   now: () => 0,
+  wallTime: () => 0,
 };
 
 const silentLog = { info: () => {}, warn: () => {} };

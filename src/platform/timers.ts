@@ -19,7 +19,10 @@ export interface Clock {
   /** Calls `fn` with the frame's time in milliseconds at the next display frame. */
   requestFrame(fn: (time: number) => void): unknown;
   cancelFrame(handle: unknown): void;
+  /** The time of the frames' clock, in milliseconds from an origin of its own. */
   now(): number;
+  /** The calendar's time, in milliseconds since 1970: what days and dates are counted by. */
+  wallTime(): number;
 }
 
 export interface TimerScope {
@@ -37,6 +40,8 @@ export interface TimerScope {
   viewFrame(fn: (time: number) => void): Cancellable;
   /** The time now, on the clock of the frames' times. */
   now(): number;
+  /** The calendar's time now, in milliseconds since 1970 (the daily spin's days). */
+  wallTime(): number;
   /** A scope whose timers end with this one's, or earlier when it is disposed itself. */
   child(): TimerScope;
   dispose(): void;
@@ -96,6 +101,10 @@ class Scope implements TimerScope {
 
   now(): number {
     return this.clock.now();
+  }
+
+  wallTime(): number {
+    return this.clock.wallTime();
   }
 
   private onFrame(fn: (time: number) => void, redraw: boolean): Cancellable {

@@ -76,7 +76,7 @@ export class SettingsService {
     this.log = deps.log;
     this.signal = deps.signal;
     this.notice = deps.notice ?? (() => {});
-    this.store = defaultSettings((deps.now ?? (() => new Date()))());
+    this.store = defaultSettings(deps.now?.() ?? new Date(deps.timers.wallTime()));
     this.synced = structuredClone(this.store);
     this.shown = this.store.coins;
     this.counter = new CoinCounter({

@@ -8,4 +8,5 @@ export const browserClock: Clock = {
   requestFrame: (fn) => window.requestAnimationFrame(fn),
   cancelFrame: (handle) => window.cancelAnimationFrame(handle as number),
   now: () => performance.now(),
+  wallTime: () => Date.now(),
 };

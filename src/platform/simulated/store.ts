@@ -235,7 +235,7 @@ export class SimulatedStore implements PurchaseService {
   private approveNew(productId: string): void {
     // Kept from the moment of the "Buy", so a run that ends before the report still has it. The
     // time makes the id unique as the store's are, even between two tabs that read one count.
-    const id = `GPA.simulated-${this.nextOrder++}-${Date.now().toString(36)}`;
+    const id = `GPA.simulated-${this.nextOrder++}-${this.timers.wallTime().toString(36)}`;
     const transaction = new SimulatedTransaction(this, id, productId);
     this.unfinished.set(transaction.transactionId, transaction);
     void this.save();

@@ -37,6 +37,9 @@ export class TestClock implements Clock {
   now(): number {
     return Date.now();
   }
+  wallTime(): number {
+    return Date.now();
+  }
 
   private runFrame(): void {
     this.beat = undefined;

@@ -91,7 +91,7 @@ export class DailyReward {
   async checkDailyNotifications(): Promise<void> {
     await this.settings.readSettings();
     const record = this.settings.store;
-    const now = Date.now();
+    const now = this.timers.wallTime();
     const days = Math.floor((now - record.timestamp) / DAY_MS);
     if (!(days > 0)) return;
     record.dailyReward = true;

@@ -1,4 +1,4 @@
-import { GameTimerView } from "../../core/game-timer.view";
+import { GameTimerView } from "./game-timer.view";
 import { FailedPanel, Figure, PlayPageView } from "./play-page.view";
 import type { TimerPage } from "./timer-page";
 

@@ -1,6 +1,6 @@
-import { Icon } from "../ui/icon";
-import { stopwatch } from "../ui/icons";
-import type { GameTimer } from "./game-timer";
+import type { GameTimer } from "../../core/game-timer";
+import { Icon } from "../../ui/icon";
+import { stopwatch } from "../../ui/icons";
 import "./game-timer.css";
 
 export function GameTimerView({ timer }: { timer: GameTimer }) {
