@@ -29,8 +29,6 @@ export class HomePage extends ScreenBase {
   readonly daily: DailyReward;
 
   private releaseBackButton: (() => void) | undefined;
-  /** A navigation has started; a second tap must not start another. */
-  private going = false;
 
   constructor(context: ScreenContext) {
     super(context, homePanelTimings);
@@ -45,7 +43,7 @@ export class HomePage extends ScreenBase {
       motion: this.motion,
       playSound: (name) => this.playSound(name),
       log: context.log,
-      blocked: () => this.going,
+      blocked: () => this.isNavigating,
     });
     // Once per creation of the screen, when the platform is ready; a return home does not run it.
     void context.ready.then(
@@ -73,18 +71,13 @@ export class HomePage extends ScreenBase {
     return this.data.games;
   }
 
-  /** No Coins Store opens over a home screen on its way to a chooser. */
-  protected override get storeBlocked(): boolean {
-    return this.going;
-  }
-
   /** Whether any panel is shown; the back button then leaves the panel be. */
   get isPanelOpen(): boolean {
     return this.isFeaturedGames || this.isStore || this.isDailyReward;
   }
 
-  didEnter(): void {
-    this.going = false;
+  override didEnter(): void {
+    super.didEnter();
     this.daily.didEnter();
     this.animation.startInfiniteAnimation(PULSE_MS);
     this.releaseBackButton?.();
@@ -132,11 +125,10 @@ export class HomePage extends ScreenBase {
   /** The mode's chooser, unless a panel has opened over the screen since the tap. */
   play(mode: ModeName): void {
     this.afterTap(() => {
-      if (this.going || this.isPanelOpen) return;
-      this.going = true;
-      this.context.navigation.forward(formatAddress({ screen: "levels", mode }), () => {
-        this.going = false;
-      });
+      if (this.isPanelOpen) return;
+      this.navigateOnce((refused) =>
+        this.context.navigation.forward(formatAddress({ screen: "levels", mode }), refused),
+      );
     });
   }
 
@@ -146,7 +138,7 @@ export class HomePage extends ScreenBase {
     this.afterTap(() => {
       this.isFeaturedGamesOpening = false;
       // Not over a screen on its way to a chooser.
-      if (this.going) return;
+      if (this.isNavigating) return;
       this.animateIn();
       this.isFeaturedGames = true;
     });

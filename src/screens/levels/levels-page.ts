@@ -39,9 +39,6 @@ export class LevelsPage extends ScreenBase {
   arrivals: number[] = [];
   private arrival: Cancellable | undefined;
 
-  /** A navigation has started; a second tap must not start another. */
-  private going = false;
-
   constructor(
     context: ScreenContext,
     readonly mode: ModeName,
@@ -50,15 +47,6 @@ export class LevelsPage extends ScreenBase {
     this.totalLevels = Array.from({ length: this.data.TOTAL_LEVELS }, (_, i) => i);
     // Set up once, at creation: coming back to the chooser finds it on the page it was left on.
     void context.timers.delay(SETUP_MS).then(() => this.init());
-  }
-
-  didEnter(): void {
-    this.going = false;
-  }
-
-  /** No Coins Store opens over a chooser on its way to another screen. */
-  protected override get storeBlocked(): boolean {
-    return this.going;
   }
 
   /** The levels of the mode cleared in order: also the index of the one to play next. */
@@ -84,7 +72,9 @@ export class LevelsPage extends ScreenBase {
     void this.context.timers
       .delay(0)
       .then(() =>
-        this.go((refused) => this.context.navigation.back(formatAddress({ screen: "home" }), refused)),
+        this.navigateOnce((refused) =>
+          this.context.navigation.back(formatAddress({ screen: "home" }), refused),
+        ),
       );
   }
 
@@ -96,13 +86,13 @@ export class LevelsPage extends ScreenBase {
   play(index: number): void {
     this.playSound("click");
     void this.context.timers.delay(PLAY_MS).then(() => {
-      if (this.going || this.isStore) return;
+      if (this.isNavigating || this.isStore) return;
       if (index > this.progress) {
         void this.context.services.toast.presentToast(LOCKED, "error");
         return;
       }
       const screen = playScreenOf[this.mode];
-      this.go((refused) =>
+      this.navigateOnce((refused) =>
         this.context.navigation.forward(
           formatAddress({ screen, level: index + 1, mode: this.mode }),
           refused,
@@ -156,14 +146,5 @@ export class LevelsPage extends ScreenBase {
       if (arrivals.length < count) this.arrival = this.context.timers.frame(step);
     };
     this.arrival = this.context.timers.frame(step);
-  }
-
-  /** One way on at a time; a way refused (its screen's code did not come) frees the chooser. */
-  private go(navigate: (refused: () => void) => void): void {
-    if (this.going) return;
-    this.going = true;
-    navigate(() => {
-      this.going = false;
-    });
   }
 }

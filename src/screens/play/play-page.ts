@@ -37,8 +37,8 @@ export class PlayPage extends ScreenBase {
   private releaseBackButton: (() => void) | undefined;
   /** A result panel's button has been tapped and its panel is closing; further taps wait. */
   private panelBusy = false;
-  /** The screen is on its way out; its panel buttons do nothing more. */
-  private leaving = false;
+  /** The screen is being hidden: its closing transition has started. */
+  private hidden = false;
   /** Spends made on this screen, so each has an id of its own. */
   private spends = 0;
   /**
@@ -160,6 +160,14 @@ export class PlayPage extends ScreenBase {
     return this.smartAd.isRewardedLoaded;
   }
 
+  /**
+   * The screen is on its way out: a navigation off it has started, or it is being hidden. Its
+   * panel buttons do nothing more.
+   */
+  private get leaving(): boolean {
+    return this.hidden || this.isNavigating;
+  }
+
   /** No Coins Store over a result panel, nor between the last pair and its panel. */
   protected override get storeBlocked(): boolean {
     return this.board.resultDue || this.leaving;
@@ -171,7 +179,8 @@ export class PlayPage extends ScreenBase {
    * The screen has become visible: the first board, a game counted, and what it listens to; a
    * countdown starts 500 ms later, from the time of the board dealt by then.
    */
-  didEnter(): void {
+  override didEnter(): void {
+    super.didEnter();
     this.generateLevel();
     this.incrementGame();
     this.stopRewardListening = this.smartAd.rewardCoinsMultiplyer.subscribe(() => this.multiplyReward());
@@ -187,7 +196,7 @@ export class PlayPage extends ScreenBase {
 
   /** The screen is about to be hidden; a cleared board is paid for now. */
   willLeave(): void {
-    this.leaving = true;
+    this.hidden = true;
     this.panelTurn++;
     this.stopRewardListening?.();
     this.stopRewardListening = undefined;
@@ -391,14 +400,11 @@ export class PlayPage extends ScreenBase {
   private leaveFor(address: string): void {
     // A next level or replay still closing its panel goes on to its end.
     if (this.leaving || this.panelBusy) return;
-    this.leaving = true;
-    this.panelTurn++;
-    this.playSound("cancel");
-    void this.context.timers.delay(0).then(() =>
-      this.context.navigation.back(address, () => {
-        this.leaving = false;
-      }),
-    );
+    this.navigateOnce((refused) => {
+      this.panelTurn++;
+      this.playSound("cancel");
+      void this.context.timers.delay(0).then(() => this.context.navigation.back(address, refused));
+    });
   }
 
   /** The screen is taken down: a countdown stops ticking for good. */

@@ -11,11 +11,16 @@ import type { ScreenContext } from "./types";
 
 /**
  * What every screen's controller shares: its context (services, timers, navigation), the panel
- * motion with the screen's own timings, the Coins Store panel, and the sound switch.
+ * motion with the screen's own timings, the Coins Store panel, the sound switch, and the rule of
+ * one navigation at a time.
  */
 export abstract class ScreenBase {
   protected readonly motion: PanelMotion;
   private readonly coinsStore: CoinsStore;
+  /** A navigation off this screen is under way. */
+  private navigating = false;
+  /** Counts the navigations started: the refusal of one that is over frees nothing. */
+  private navigations = 0;
 
   constructor(
     protected readonly context: ScreenContext,
@@ -32,9 +37,37 @@ export abstract class ScreenBase {
     });
   }
 
-  /** The Coins Store may not open now; a screen with result panels says when. */
+  /** The Coins Store may not open now: not over a screen on its way to another. */
   protected get storeBlocked(): boolean {
-    return false;
+    return this.navigating;
+  }
+
+  /**
+   * A navigation off this screen has started: until it is refused or the screen is shown again,
+   * no other starts, and nothing opens over a screen that is going.
+   */
+  get isNavigating(): boolean {
+    return this.navigating;
+  }
+
+  /**
+   * One navigation at a time: runs `navigate` unless one is under way, and says whether it did.
+   * A navigation refused (the code of its screen did not come) frees the screen for the next tap.
+   */
+  protected navigateOnce(navigate: (refused: () => void) => void): boolean {
+    if (this.navigating) return false;
+    this.navigating = true;
+    const navigation = ++this.navigations;
+    navigate(() => {
+      if (navigation === this.navigations) this.navigating = false;
+    });
+    return true;
+  }
+
+  /** The screen has become visible: a navigation that took the player away from it is over. */
+  didEnter(): void {
+    this.navigating = false;
+    this.navigations++;
   }
 
   /** The cart has been tapped; the Coins Store opens after its wait. */
