@@ -1,3 +1,4 @@
+import { isLevelOpen } from "../core/level-access";
 import type { ModeName } from "../core/types";
 import type { SettingsRecord } from "../profile/types";
 import type { Route } from "../screens/shared/types";
@@ -9,7 +10,7 @@ import type { Route } from "../screens/shared/types";
  */
 export function resolveRoute(route: Route | undefined, record?: Pick<SettingsRecord, ModeName>): Route {
   if (!route) return { screen: "home" };
-  if ("level" in route && record !== undefined && route.level > record[route.mode].level + 1)
+  if ("level" in route && record !== undefined && !isLevelOpen(route.level, record[route.mode].level))
     return { screen: "levels", mode: route.mode };
   return route;
 }

@@ -1,3 +1,4 @@
+import { isLevelOpen } from "../../core/level-access";
 import type { ModeName } from "../../core/types";
 import type { Cancellable } from "../../platform/timers";
 import { levelsPanelTimings } from "../../ui/panel-motion";
@@ -63,8 +64,9 @@ export class LevelsPage extends ScreenBase {
   }
 
   stateOf(index: number): LevelState {
-    const level = this.progress;
-    return index > level ? "locked" : index === level ? "next" : "cleared";
+    const cleared = this.progress;
+    if (!isLevelOpen(index + 1, cleared)) return "locked";
+    return index === cleared ? "next" : "cleared";
   }
 
   back(): void {
@@ -87,7 +89,7 @@ export class LevelsPage extends ScreenBase {
     this.playSound("click");
     void this.context.timers.delay(PLAY_MS).then(() => {
       if (this.isNavigating || this.isStore) return;
-      if (index > this.progress) {
+      if (!isLevelOpen(index + 1, this.progress)) {
         void this.context.services.toast.presentToast(LOCKED, "error");
         return;
       }
