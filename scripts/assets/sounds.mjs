@@ -4,7 +4,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { ensureDir, join, OUT, writeFileSync, writeJson } from "./lib.mjs";
+import { ensureDir, join, OUT, ROOT, readFileSync, writeFileSync, writeJson } from "./lib.mjs";
 
 export const RATE = 44100;
 
@@ -243,19 +243,8 @@ export const sounds = {
   },
 };
 
-// File name and encoder arguments for each sound, as the game loads them.
-export const files = {
-  flip: "flip.wav",
-  coins: "coins.wav",
-  reset: "reset.wav",
-  match: "match.ogg",
-  failed: "failed.ogg",
-  click: "click.mp4",
-  cancel: "cancel.mp4",
-  win: "win.mp4",
-  error: "error.mp3",
-  reward: "reward.ogg",
-};
+// The file of each sound, from the game's own table; its extension picks the encoder below.
+export const files = JSON.parse(readFileSync(join(ROOT, "src/feedback/sound-files.json"), "utf8"));
 
 const encoders = {
   ogg: ["-c:a", "libvorbis", "-q:a", "3", "-f", "ogg"],

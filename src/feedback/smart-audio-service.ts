@@ -1,18 +1,11 @@
 import type { SoundPlayer } from "../platform/sound";
+import soundFiles from "./sound-files.json";
 
-/** The ten sound effects and their files under "assets/sounds/". */
-export const SOUND_TABLE = {
-  flip: "flip.wav",
-  coins: "coins.wav",
-  reset: "reset.wav",
-  match: "match.ogg",
-  failed: "failed.ogg",
-  click: "click.mp4",
-  cancel: "cancel.mp4",
-  win: "win.mp4",
-  error: "error.mp3",
-  reward: "reward.ogg",
-} as const;
+/**
+ * The ten sound effects and their files under "assets/sounds/": one table, which the sounds'
+ * generator (scripts/assets/sounds.mjs) reads too, so the files it writes are the ones loaded.
+ */
+export const SOUND_TABLE: Readonly<typeof soundFiles> = soundFiles;
 
 export type SoundName = keyof typeof SOUND_TABLE;
 
