@@ -157,9 +157,14 @@ export class DailyReward {
     });
   }
 
+  /** A spin costs a rewarded video: today's free spin has been used. */
+  get isPaidSpin(): boolean {
+    return !this.settings.store.dailyReward;
+  }
+
   /** The spin button: the free spin while it is there, otherwise a rewarded video. */
   tapSpin(): void {
-    if (this.settings.store.dailyReward) this.spin();
+    if (!this.isPaidSpin) this.spin();
     // Its spin is heard only while the screen is shown: a video for a screen left meanwhile would pay nothing.
     else void this.store.watchAd("rewardSpin", () => this.stopListeningToRewards !== undefined);
   }

@@ -163,7 +163,7 @@ function ClearedPanel({ page, shown }: { page: PlayPage; shown: boolean }) {
         >
           <span>Watch ad</span>
           <span class={`offer-badge ${loaded ? "dark-red" : "dark-grey"}`}>
-            3x
+            {page.store.rewardMultiplyer}x
             <img src="assets/coin.png" alt="" />
           </span>
         </button>
