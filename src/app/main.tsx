@@ -12,6 +12,10 @@ import { keepOffline } from "./offline";
 import { ScreenChunks } from "./screen-chunks";
 import { screenLoaders } from "./screen-loaders";
 import { createServices } from "./services";
+import { setStyleTimings } from "./style-timings";
+
+// Before the first render, so no slide or zoom ever runs without its length.
+setStyleTimings(document.documentElement.style);
 
 const found = document.getElementById("app");
 if (!found) throw new Error("missing #app");

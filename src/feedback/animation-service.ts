@@ -15,9 +15,11 @@ export const STARS_PATH = "assets/stars_burst.json";
 /** The flags `toggleAnimation` can raise. */
 export type AnimationFlag = "toggle";
 
+/** The attention pulse's period while a screen that pulses (home, a play screen) is shown. */
+export const PULSE_MS = 7000;
 /** From a tick of the pulse timer to the raise of `toggle`. */
 export const PULSE_LEAD_MS = 3000;
-/** How long a raised flag stays up: the interface's standard animation. */
+/** How long a raised flag stays up, and so its one-second effect ("tada", "pulse") in the styles. */
 export const PULSE_SHOW_MS = 1000;
 
 /**

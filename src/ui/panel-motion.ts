@@ -10,6 +10,12 @@ export interface PanelTimings {
   holdOut: number;
 }
 
+/**
+ * A panel's zoom-in and zoom-out, as the styles run them. A screen's `holdOut` may end sooner:
+ * the panel then goes part-way through its zoom-out.
+ */
+export const PANEL_ZOOM_MS = 400;
+
 export const playPanelTimings: PanelTimings = { holdIn: 500, delayOut: 180, holdOut: 300 };
 export const levelsPanelTimings: PanelTimings = { holdIn: 1000, delayOut: 180, holdOut: 250 };
 export const homePanelTimings: PanelTimings = { holdIn: 800, delayOut: 250, holdOut: 350 };

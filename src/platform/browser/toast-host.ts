@@ -1,7 +1,7 @@
 import type { TimerScope } from "../timers";
 import type { DrawnToasts, ShownToast, Toast, ToastHost, ToastOptions } from "../toast";
 
-/** Length of the fade-out; the view's transition uses the same time. */
+/** Length of the fade-out; the view's transition reads it (`--toast-fade`). */
 export const TOAST_FADE_MS = 150;
 
 /**

@@ -1,4 +1,5 @@
 import type { FeaturedGame, ModeName } from "../../core/types";
+import { PULSE_MS } from "../../feedback/animation-service";
 import { homePanelTimings } from "../../ui/panel-motion";
 import { formatAddress } from "../shared/address";
 import { ScreenBase } from "../shared/screen-base";
@@ -8,8 +9,6 @@ import type { WheelService } from "./wheel-service";
 
 /** From a tap to its action, so the click and the press animation come first. */
 export const TAP_MS = 200;
-/** The attention pulse's period while the home screen is shown. */
-export const PULSE_MS = 7000;
 /** The screen's claim on the device back button, as every screen's. */
 const BACK_PRIORITY = 1;
 

@@ -5,7 +5,7 @@ export type BoardFrames = Pick<TimerScope, "viewFrame" | "now">;
 
 /** One 60 Hz display frame. */
 const FRAME_MS = 1000 / 60;
-/** A cell's zoom-in, as the board's styles run it. */
+/** A cell's zoom-in; the board's styles read it (`--cell-zoom`, set by the board). */
 export const ZOOM_MS = 250;
 /**
  * Cells put on the board in one frame: those due, and up to this many in all ahead of their

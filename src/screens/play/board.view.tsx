@@ -5,7 +5,7 @@ import { imagePath } from "../../core/catalogue";
 import type { Card, Puzzle } from "../../core/types";
 import type { Cancellable } from "../../platform/timers";
 import { itemIndex, useRovingGrid } from "../../ui/roving-grid";
-import { type BoardFrames, BoardPace } from "./board-pace";
+import { type BoardFrames, BoardPace, ZOOM_MS } from "./board-pace";
 import "./board.css";
 
 /** Each dealt board gets a number of its own: a new deal is a new board, drawn afresh. */
@@ -217,7 +217,7 @@ function DealtBoard({ puzzle, nameOf, onTap, frames, still }: BoardProps) {
     // biome-ignore lint/a11y/useSemanticElements: a labelled grid of buttons, not a set of form fields
     <div
       class={`board size-${col}`}
-      style={{ "--col": col, "--rows": rows }}
+      style={{ "--col": col, "--rows": rows, "--cell-zoom": `${ZOOM_MS}ms` }}
       role="group"
       aria-label="Cards"
       // Cells are still coming: a screen reader may wait for the whole board.

@@ -1,5 +1,6 @@
 import { BoardRules } from "../../core/board-rules";
 import type { ModeName, Puzzle } from "../../core/types";
+import { PULSE_MS } from "../../feedback/animation-service";
 import type { SpendReason } from "../../profile/coin-ledger";
 import { playPanelTimings } from "../../ui/panel-motion";
 import { formatAddress, playScreenOf } from "../shared/address";
@@ -8,9 +9,7 @@ import type { PlayScreenRoute, ScreenContext } from "../shared/types";
 import type { BoardFrames } from "./board-pace";
 
 /** From the start of a level reward's count to its toast. */
-const CREDIT_TOAST_MS = 800;
-/** The attention pulse's period while a play screen is shown. */
-const PULSE_MS = 7000;
+const LEVEL_REWARD_TOAST_MS = 800;
 /** An interstitial is due at every this many games. */
 const INTERSTITIAL_EVERY = 6;
 /** From the screen becoming visible to the start of a countdown. */
@@ -312,7 +311,7 @@ export class PlayPage extends ScreenBase {
     if (!board || this.announced.has(board.id)) return;
     this.announced.add(board.id);
     const amount = this.rewardAmount;
-    void this.context.appTimers.delay(CREDIT_TOAST_MS).then(() => {
+    void this.context.appTimers.delay(LEVEL_REWARD_TOAST_MS).then(() => {
       void this.context.services.toast.presentToast(`+${amount} coins added!`, "success");
     });
   }
