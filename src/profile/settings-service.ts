@@ -65,7 +65,6 @@ export class SettingsService {
     storage: KeyValueStore;
     timers: TimerScope;
     log: Log;
-    now?: () => Date;
     /** The other tabs' news of a changed record. */
     signal?: RecordSignal;
     /** Tells the player something about their record (a toast). */
@@ -76,7 +75,7 @@ export class SettingsService {
     this.log = deps.log;
     this.signal = deps.signal;
     this.notice = deps.notice ?? (() => {});
-    this.store = defaultSettings(deps.now?.() ?? new Date(deps.timers.wallTime()));
+    this.store = defaultSettings(new Date(deps.timers.wallTime()));
     this.synced = structuredClone(this.store);
     this.shown = this.store.coins;
     this.counter = new CoinCounter({
