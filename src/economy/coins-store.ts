@@ -3,7 +3,7 @@ import type { TimerScope } from "../platform/timers";
 import type { PanelMotion } from "../ui/panel-motion";
 
 /** From the cart tap to the panel, so the click and the press animation come first. */
-const OPEN_DELAY_MS = 200;
+const STORE_OPEN_MS = 200;
 
 /**
  * The Coins Store panel of one screen: the same opening and closing on every screen, with the
@@ -38,7 +38,7 @@ export class CoinsStore {
     this.deps.playSound("click");
     this.deps.onOpening?.();
     this.opening = true;
-    await this.deps.timers.delay(OPEN_DELAY_MS);
+    await this.deps.timers.delay(STORE_OPEN_MS);
     this.opening = false;
     if (this.deps.blocked?.()) {
       // Given back what the tap took: a countdown paused at the tap plays on.

@@ -26,9 +26,9 @@ export const DAY_MS = 86_400_000;
 /** From a daily check that finds a new day to the panel opening by itself. */
 export const AUTO_OPEN_MS = 50;
 /** From the wheel button's tap to the panel. */
-export const OPEN_DELAY_MS = 100;
+export const SPIN_PANEL_OPEN_MS = 100;
 /** From the panel being shown to the wheel being set up: the panel is drawn by then. */
-export const SET_UP_MS = 25;
+export const WHEEL_SET_UP_MS = 25;
 /** From the spin tap to the wheel starting, so the click comes first. */
 export const SPIN_DELAY_MS = 200;
 
@@ -120,13 +120,13 @@ export class DailyReward {
   async openDailyReward(withSound: boolean): Promise<void> {
     if (withSound) this.playSound("click");
     this.openings += 1;
-    await this.timers.delay(OPEN_DELAY_MS);
+    await this.timers.delay(SPIN_PANEL_OPEN_MS);
     this.openings -= 1;
     // The daily check's opening and a tap on the wheel button make one panel, not two.
     if (this.isDailyReward || this.blocked()) return;
     this.motion.animateIn();
     this.isDailyReward = true;
-    await this.timers.delay(SET_UP_MS);
+    await this.timers.delay(WHEEL_SET_UP_MS);
     this.wheel.setUp();
     this.wheel.init();
   }

@@ -7,7 +7,7 @@ import { ScreenBase } from "../shared/screen-base";
 import type { ScreenContext } from "../shared/types";
 
 /** From the screen's creation to its set-up. */
-export const SETUP_MS = 300;
+export const PAGES_SETUP_MS = 300;
 /** From a tap on a level to its outcome, so the click and the press come first. */
 export const PLAY_MS = 200;
 /** Each level button of a page starts its zoom-in this much after the one before it. */
@@ -47,7 +47,7 @@ export class LevelsPage extends ScreenBase {
     super(context, levelsPanelTimings);
     this.totalLevels = Array.from({ length: this.data.TOTAL_LEVELS }, (_, i) => i);
     // Set up once, at creation: coming back to the chooser finds it on the page it was left on.
-    void context.timers.delay(SETUP_MS).then(() => this.init());
+    void context.timers.delay(PAGES_SETUP_MS).then(() => this.init());
   }
 
   /** The levels of the mode cleared in order: also the index of the one to play next. */
