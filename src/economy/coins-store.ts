@@ -55,7 +55,7 @@ export class CoinsStore {
       this.deps.onClosed?.();
       return;
     }
-    this.deps.motion.animateIn();
+    this.deps.motion.animateIn("store");
     this.isStore = true;
   }
 
@@ -64,7 +64,7 @@ export class CoinsStore {
     if (!this.isStore || this.closing) return;
     this.closing = true;
     this.deps.playSound("cancel");
-    await this.deps.motion.close();
+    await this.deps.motion.close("store");
     this.closing = false;
     this.deps.onClosed?.();
     this.isStore = false;

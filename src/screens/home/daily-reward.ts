@@ -69,7 +69,7 @@ export class DailyReward {
     motion: PanelMotion;
     playSound: (name: SoundName) => void;
     log: Log;
-    /** The panel may not open now (the screen is on its way out); tested when its wait ends. */
+    /** The panel may not open now (the screen is on its way out, another panel is open); tested when its wait ends. */
     blocked: () => boolean;
   }) {
     this.settings = deps.settings;

@@ -45,7 +45,7 @@ export class HomePage extends ScreenBase {
       motion: this.motion,
       playSound: (name) => this.playSound(name),
       log: context.log,
-      blocked: () => this.going,
+      blocked: () => this.going || this.isStore || this.isFeaturedGames,
     });
     // Once per creation of the screen, when the platform is ready; a return home does not run it.
     void context.ready.then(
@@ -73,9 +73,12 @@ export class HomePage extends ScreenBase {
     return this.data.games;
   }
 
-  /** No Coins Store opens over a home screen on its way to a chooser. */
+  /**
+   * No Coins Store opens over a home screen on its way to a chooser, nor over another of its
+   * panels: of panels tapped within each other's waits, the first to come is the one opened.
+   */
   protected override get storeBlocked(): boolean {
-    return this.going;
+    return this.going || this.isFeaturedGames || this.isDailyReward;
   }
 
   /** Whether any panel is shown; the back button then leaves the panel be. */
@@ -145,8 +148,8 @@ export class HomePage extends ScreenBase {
     this.isFeaturedGamesOpening = true;
     this.afterTap(() => {
       this.isFeaturedGamesOpening = false;
-      // Not over a screen on its way to a chooser.
-      if (this.going) return;
+      // Not over a screen on its way to a chooser, nor over another panel that came first.
+      if (this.going || this.isStore || this.isDailyReward) return;
       this.animateIn();
       this.isFeaturedGames = true;
     });
