@@ -3,7 +3,7 @@ import { homePanelTimings } from "../../ui/panel-motion";
 import { formatAddress } from "../shared/address";
 import { ScreenBase } from "../shared/screen-base";
 import type { ScreenContext } from "../shared/types";
-import { DailyReward } from "./daily-reward";
+import { DAILY_NOTIFICATION, DailyReward } from "./daily-reward";
 import type { WheelService } from "./wheel-service";
 
 /** From a tap to its action, so the click and the press animation come first. */
@@ -29,8 +29,11 @@ export class HomePage extends ScreenBase {
   readonly daily: DailyReward;
 
   private releaseBackButton: (() => void) | undefined;
+  private readonly stopHearingReminder: () => void;
   /** A navigation has started; a second tap must not start another. */
   private going = false;
+  /** Shown: from becoming visible until it is about to be hidden. */
+  private inView = false;
 
   constructor(context: ScreenContext) {
     super(context, homePanelTimings);
@@ -52,6 +55,11 @@ export class HomePage extends ScreenBase {
       () => this.checkDailyNotifications(),
       () => {},
     );
+    // A reminder shown while the game runs means a new day may have begun: the check runs then
+    // too, and opens the panel only over a home screen in view.
+    this.stopHearingReminder = services.notification.onShown(DAILY_NOTIFICATION.id, () => {
+      void this.daily.checkDailyNotifications({ opens: this.inView });
+    });
   }
 
   get wheel(): WheelService {
@@ -88,6 +96,7 @@ export class HomePage extends ScreenBase {
 
   didEnter(): void {
     this.going = false;
+    this.inView = true;
     this.daily.didEnter();
     this.animation.startInfiniteAnimation(PULSE_MS);
     this.releaseBackButton?.();
@@ -95,6 +104,7 @@ export class HomePage extends ScreenBase {
   }
 
   willLeave(): void {
+    this.inView = false;
     this.daily.willLeave();
     this.releaseBackButton?.();
     this.releaseBackButton = undefined;
@@ -103,6 +113,7 @@ export class HomePage extends ScreenBase {
 
   /** Taken down without having been hidden first: nothing it claimed may outlive it. */
   destroy(): void {
+    this.stopHearingReminder();
     if (this.releaseBackButton) this.willLeave();
   }
 
