@@ -32,6 +32,8 @@ export class HomePage extends ScreenBase {
   private readonly stopHearingReminder: () => void;
   /** A navigation has started; a second tap must not start another. */
   private going = false;
+  /** More Games is closing: a second close does nothing. */
+  private closingFeaturedGames = false;
   /** Shown: from becoming visible until it is about to be hidden. */
   private inView = false;
 
@@ -166,9 +168,13 @@ export class HomePage extends ScreenBase {
     });
   }
 
+  /** Acts once: a second tap (or Escape) while the panel zooms out changes nothing. */
   async closeFeaturedGames(): Promise<void> {
+    if (!this.isFeaturedGames || this.closingFeaturedGames) return;
+    this.closingFeaturedGames = true;
     this.playSound("cancel");
     await this.close();
+    this.closingFeaturedGames = false;
     this.isFeaturedGames = false;
   }
 
