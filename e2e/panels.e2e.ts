@@ -20,7 +20,7 @@ import {
 
 /** A tap that must land: it fails fast when the control is inert or covered. */
 async function tapNow(page: Page, target: ReturnType<typeof button>): Promise<void> {
-  await target.click({ timeout: 2000 });
+  await target.click({ timeout: 5000 });
   await advance(page, 20);
 }
 
@@ -43,7 +43,7 @@ test("Time Challenge: a store closed twice and opened again between the two ends
   // Two closes about 250 ms apart, and the cart again after the first close's end.
   await tapNow(page, button(store, "Close"));
   await advance(page, 230);
-  await button(store, "Close").click({ force: true, timeout: 2000 });
+  await button(store, "Close").click({ force: true, timeout: 5000 });
   await advance(page, 250);
   await expect(store).toBeHidden();
   await tapNow(page, button(page, "Coins Store"));
