@@ -65,10 +65,6 @@ export class LevelOutcome {
     return boardId !== undefined && !this.tripled.has(boardId);
   }
 
-  isSettled(boardId: string): boolean {
-    return this.settled.has(boardId);
-  }
-
   /** A game has started (the screen was entered). */
   gameStarted(): void {
     this.incrementGame();
