@@ -21,11 +21,6 @@ export class CoinsStore {
     return this.opening;
   }
 
-  /** The close has been tapped and the panel is zooming out. */
-  get isClosing(): boolean {
-    return this.closing;
-  }
-
   constructor(
     private readonly deps: {
       timers: TimerScope;
