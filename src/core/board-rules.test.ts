@@ -24,11 +24,16 @@ const TWO_PAIRS = ["a", "b", "a", "b"];
 
 /**
  * A board of `mode` over the real deal and grants, with its cards laid out as `images`, a wallet
- * of `coins`, and the effects written down in order as they happen.
+ * of `coins`, and the effects written down in order as they happen. A revive's close goes on
+ * unless `reviveGoesOn` says another button or leaving came meanwhile.
  */
 function rig(
   mode: ModeName,
-  { coins = 100, images = TWO_PAIRS }: { coins?: number; images?: string[] } = {},
+  {
+    coins = 100,
+    images = TWO_PAIRS,
+    reviveGoesOn = true,
+  }: { coins?: number; images?: string[]; reviveGoesOn?: boolean } = {},
 ) {
   const data = new DataService({ random: mathRandom, log: { info() {}, warn() {} } });
   const events: string[] = [];
@@ -48,7 +53,11 @@ function rig(
   const effects: BoardEffects = {
     playSound: (name) => events.push(name),
     animateIn: () => events.push("animateIn"),
-    close: () => timers.delay(CLOSE_MS).then(() => void events.push("closed")),
+    close: () =>
+      timers.delay(CLOSE_MS).then(() => {
+        events.push("closed");
+        return reviveGoesOn;
+      }),
     shine: () => events.push("shine"),
     cleared: () => events.push("cleared"),
     notEnoughCoins: () => events.push("not enough coins"),
@@ -68,7 +77,7 @@ function rig(
       getExtraMoves: (cards) => data.getExtraMoves(cards),
       getExtraTime: (cards) => data.getExtraTime(cards),
     },
-    amounts: { flipAllAmount: 25, reviveAmount: 25, winRewardAmount: 25 },
+    amounts: { flipAllAmount: 25, reviveAmount: 25 },
     wallet,
     effects,
     timers,
@@ -84,7 +93,8 @@ function rig(
     board.mark(second);
     await advance(750);
   };
-  return { board, puzzle, events, announced, coins: () => balance, turnPair };
+  const playing = () => board.timer?.playing ?? false;
+  return { board, puzzle, events, announced, coins: () => balance, turnPair, playing };
 }
 
 const MODES: ModeName[] = ["Limited Moves", "Sitback & Relax", "Time Challenge"];
@@ -156,14 +166,13 @@ describe("turning cards, in every mode", () => {
 });
 
 describe("evaluation", () => {
-  it("a clear: the panel's zoom, the star burst, the flag, then the win, for the reward of the board", async () => {
-    const { puzzle, events, announced, turnPair } = rig("Limited Moves");
+  it("a clear: the panel's zoom, the star burst, the flag, then the win", async () => {
+    const { puzzle, events, turnPair } = rig("Limited Moves");
     await turnPair(0, 2);
     events.length = 0;
     await turnPair(1, 3);
     expect(puzzle().cleared).toBe(true);
     expect(events).toEqual(["flip", "flip", "match", "animateIn", "shine", "win", "cleared"]);
-    expect(announced.at(-1)).toBe("Level cleared, 25 coins");
   });
 
   it("Limited Moves: the last pair found with the last move clears, it does not fail", async () => {
@@ -460,5 +469,60 @@ describe("what a screen reader hears", () => {
     await turnPair(0, 2);
     board.mark(1);
     expect([board.cardName(0), board.cardName(1)]).toEqual(["Card 1, red apple, matched", "Card 2, owl"]);
+  });
+});
+
+/** 0/3 apple, 1/4 bear, 2/5 owl. */
+const THREE_PAIRS = ["apple", "bear", "owl", "apple", "bear", "owl"];
+
+describe("the board's countdown and its holders", () => {
+  it("a peek inside the Coins Store's hold leaves the countdown standing until the store lets go", async () => {
+    const { board, playing } = rig("Time Challenge", { images: THREE_PAIRS });
+    board.startCountdown(155);
+    board.holdCountdown("store");
+    board.hint();
+    await advance(1500);
+    expect([board.peek, playing()]).toEqual(["none", false]);
+    board.releaseCountdown("store");
+    expect(playing()).toBe(true);
+  });
+
+  it("a clear stops the count: a hold let go afterwards does not set it going", async () => {
+    const { board, puzzle, playing } = rig("Time Challenge", { images: THREE_PAIRS });
+    board.startCountdown(155);
+    board.holdCountdown("store");
+    for (const card of puzzle().pairs) Object.assign(card, { flipped: true, matched: true });
+    board.calculateResult();
+    board.releaseCountdown("store");
+    expect([puzzle().cleared, playing()]).toEqual([true, false]);
+    await advance(20_000);
+    expect(puzzle().failed).toBe(false);
+  });
+
+  it("a revive whose close is overtaken (another button, or leaving) changes nothing and costs nothing", async () => {
+    const { board, puzzle, coins, playing } = rig("Time Challenge", {
+      images: THREE_PAIRS,
+      reviveGoesOn: false,
+    });
+    board.startCountdown(0);
+    await advance(100);
+    expect(puzzle().failed).toBe(true);
+    board.revive();
+    await advance(1000);
+    expect([puzzle().failed, puzzle().time, coins(), playing()]).toEqual([true, 155, 100, false]);
+  });
+});
+
+describe("a won board", () => {
+  it.each([
+    { what: "every card matched", turned: [] as number[], matched: [0, 1, 2, 3, 4, 5], won: true },
+    { what: "the last pair turned, not yet compared", turned: [2, 5], matched: [0, 1, 3, 4], won: true },
+    { what: "the last two cards turned, of different pictures", turned: [2, 4], matched: [0, 3], won: false },
+    { what: "one card of the last pair turned", turned: [2], matched: [0, 1, 3, 4], won: false },
+  ])("$what: won $won", ({ turned, matched, won }) => {
+    const { board, puzzle } = rig("Limited Moves", { images: THREE_PAIRS });
+    for (const i of matched) Object.assign(puzzle().pairs[i] as object, { flipped: true, matched: true });
+    for (const i of turned) board.mark(i);
+    expect(board.won).toBe(won);
   });
 });
