@@ -246,7 +246,7 @@ test.describe("by keyboard alone", () => {
     const cleared = dialog(page, "Level Cleared");
     await expect(cleared).toBeVisible();
     await expect(liveRegion(page)).toHaveText("Level cleared, 25 coins");
-    await expect(cleared.getByRole("heading", { name: "Level Cleared" })).toBeFocused();
+    await expect(cleared).toBeFocused();
 
     await tabTo(page, button(cleared, "Next level"));
     await press(page, "Enter");
@@ -418,7 +418,7 @@ test.describe("by keyboard alone", () => {
     await press(page, "Escape");
     await expect(dialog(page, "Advert")).toBeHidden();
     await expect(cleared.getByRole("button", { name: /^Watch ad/ })).toHaveCount(0);
-    await expect(cleared.getByRole("heading", { name: "Level Cleared" })).toBeFocused();
+    await expect(cleared).toBeFocused();
 
     // The interstitial over the closing panel: "Next level" is gone when it ends.
     await tabTo(page, button(cleared, "Next level"));
@@ -430,6 +430,63 @@ test.describe("by keyboard alone", () => {
     await expect(page.getByRole("heading", { name: "Level 2", level: 1 })).toBeFocused();
   });
 });
+
+test.describe("what a screen reader hears, in order", () => {
+  test("a deal's budget, a flip-all, the coins it spends, a reset, and a failure once after the last No match", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100 });
+    const heardFromStart = await hearFromStart(page);
+    await openLevel(page, 1);
+    expect(await heardFromStart()).toEqual(["8 moves"]);
+    const heard = await hearAll(page);
+    await tap(page, button(page, "Flip all, 25 coins"));
+    await advance(page, 100 + 1500);
+    await tap(page, button(page, "Reset"));
+    await advance(page, 100);
+    await dealt(page);
+    expect(await heard()).toEqual(["25 coins spent. All cards shown", "New board. 8 moves"]);
+
+    const failing = await hearAll(page);
+    await failLevel(page, 8);
+    // The last pair's mismatch is heard; then the panel takes the focus and is read by its name.
+    const messages = await failing();
+    expect(messages.slice(-2)).toEqual([expect.stringMatching(/\. 0 moves left$/), "No match"]);
+    expect(messages.filter((message) => /failed/i.test(message))).toEqual([]);
+    await expect(dialog(page, "Level failed")).toBeFocused();
+  });
+
+  test("Time Challenge: a deal says its time, and level 100's clear says all levels are cleared", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, "Time Challenge": { level: 99 } });
+    const heardFromStart = await hearFromStart(page);
+    await openLevel(page, 100, "", "Time Challenge");
+    expect(await heardFromStart()).toEqual(["110 seconds"]);
+    const heard = await hearAll(page);
+    await clearByMemory(page);
+    await advance(page, 350);
+    await expect(dialog(page, "All Levels Cleared")).toBeFocused();
+    expect((await heard()).at(-1)).toBe("All levels cleared, 25 coins");
+  });
+});
+
+/** Everything the live region says from the page's first script on, as `hearAll` does. */
+async function hearFromStart(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    new MutationObserver(() => {
+      const region = document.querySelector("[data-live-region]");
+      const text = region?.textContent ?? "";
+      if (region && heard.at(-1) !== text) heard.push(text);
+    }).observe(document, { childList: true, characterData: true, subtree: true });
+  });
+  return async () => {
+    const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+    return heard.filter((message) => message !== "");
+  };
+}
 
 /** Everything the live region says from now on, one entry for each thing it reads out. */
 async function hearAll(page: Page): Promise<() => Promise<string[]>> {
@@ -453,12 +510,15 @@ const WINDOWS = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
   { width: 667, height: 375 },
   { width: 740, height: 360 },
   { width: 844, height: 390 },
   // A 1280×800 window and a 390×844 phone at 200 % zoom: each CSS pixel is two on the screen.
   { width: 640, height: 400, zoom: 2 },
   { width: 195, height: 422, zoom: 2 },
+  // A 360×640 phone at 200 %.
+  { width: 180, height: 320, zoom: 2 },
   // Phones held sideways and zoomed in, 256 px tall: 852×384 at 150 %, 640×360 at 140 %.
   { width: 568, height: 256 },
   { width: 455, height: 256 },

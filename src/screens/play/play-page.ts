@@ -132,6 +132,8 @@ export class PlayPage extends ScreenBase {
     const result = this.settings.ledger.spend(reason, `${board.id}#${++this.spends}`, amount);
     if (!result.ok && result.refused === "notEnough")
       void this.context.services.toast.presentToast(NOT_ENOUGH_COINS, "error");
+    // The count runs down in the header, which is not read out as it runs.
+    if (result.ok) this.context.services.liveRegion.announce(`${amount} coins spent`);
     return result.ok;
   }
 

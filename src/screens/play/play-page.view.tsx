@@ -110,6 +110,7 @@ export function FailedPanel({
       enter={page.enter}
       leave={page.leave}
       class="result-panel"
+      focusPanel={true}
     >
       <Stars lit={false} />
       <div class="result-block">
@@ -145,6 +146,7 @@ function ClearedPanel({ page, shown }: { page: PlayPage; shown: boolean }) {
       enter={page.enter}
       leave={page.leave}
       class="result-panel"
+      focusPanel={true}
     >
       {shown ? <StarBurst animation={page.animation} /> : null}
       <Stars lit={true} />
