@@ -11,6 +11,7 @@ export interface WheelDrawing {
   /** A CSS font, e.g. `bold 27px Robot`. */
   font: string;
   textAlign: "left" | "right" | "center" | "start" | "end";
+  lineJoin: "round" | "bevel" | "miter";
   beginPath(): void;
   moveTo(x: number, y: number): void;
   /** Clockwise from `start` to `end`, radians, 0 pointing right. */
@@ -23,6 +24,7 @@ export interface WheelDrawing {
   translate(x: number, y: number): void;
   rotate(radians: number): void;
   fillText(text: string, x: number, y: number): void;
+  strokeText(text: string, x: number, y: number): void;
 }
 
 export interface WheelSurface {

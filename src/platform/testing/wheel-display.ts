@@ -18,6 +18,7 @@ export class RecordingDrawing implements WheelDrawing {
   lineWidth = 1;
   font = "10px sans-serif";
   textAlign: WheelDrawing["textAlign"] = "start";
+  lineJoin: WheelDrawing["lineJoin"] = "miter";
   readonly calls: DrawCall[] = [];
 
   private record(op: string, args: DrawCall["args"]): void {
@@ -56,6 +57,9 @@ export class RecordingDrawing implements WheelDrawing {
   }
   fillText(text: string, x: number, y: number): void {
     this.record("fillText", [text, x, y]);
+  }
+  strokeText(text: string, x: number, y: number): void {
+    this.record("strokeText", [text, x, y]);
   }
 }
 

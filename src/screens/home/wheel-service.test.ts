@@ -110,6 +110,14 @@ describe("drawing", () => {
         `bold ${150 / 5.5}px Robot`,
       ]);
     }
+    // Each white figure is edged in a dark colour first, so it reads on the light sectors.
+    const edges = calls.filter((call) => call.op === "strokeText");
+    expect(edges.map((call) => call.args)).toEqual(labels.map((call) => call.args));
+    for (const edge of edges) {
+      expect(edge.strokeStyle).toBe("#1f2430");
+      expect(edge.lineWidth).toBeGreaterThanOrEqual(4);
+      expect(calls.indexOf(edge)).toBeLessThan(calls.indexOf(labels[edges.indexOf(edge)] ?? edge));
+    }
     const turns = calls.filter((call) => call.op === "rotate").map((call) => call.args[0]);
     expect(turns).toEqual(SECTORS.map((_, i) => slice * i + slice / 2));
   });

@@ -37,6 +37,8 @@ const PEAK_SPEED = { min: 0.25, max: 0.4 } as const;
 const LABEL_INSET = 20;
 const LABEL_OFFSET = 20;
 const OUTLINE = { color: "#ffffff", width: 3 } as const;
+/** White labels read on the yellow and the green only with a dark edge round each figure. */
+const LABEL_EDGE = { color: "#1f2430", width: 6 } as const;
 /** Frames to wait for the panel's surface before giving up: the panel is gone by then. */
 const DRAW_WAIT_FRAMES = 300;
 
@@ -149,6 +151,10 @@ export class WheelService {
       ctx.textAlign = "right";
       ctx.fillStyle = "#ffffff";
       ctx.font = `bold ${rad / 5.5}px ${WHEEL_FONT_FAMILY}`;
+      ctx.strokeStyle = LABEL_EDGE.color;
+      ctx.lineWidth = LABEL_EDGE.width;
+      ctx.lineJoin = "round";
+      ctx.strokeText(sector.label, rad - LABEL_INSET, LABEL_OFFSET);
       ctx.fillText(sector.label, rad - LABEL_INSET, LABEL_OFFSET);
       ctx.restore();
     });
