@@ -622,6 +622,24 @@ for (const size of WINDOWS) {
 test.describe("with less motion asked for", () => {
   test.use({ reducedMotion: "reduce" });
 
+  test("the Lucky Spin stops on its prize after a short fade instead of turning, and pays it", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100 });
+    await openHome(page);
+    const spin = await openPanel(page, "Lucky Spin", "Lucky Spin");
+    const heard = await hearAll(page);
+    await tap(page, button(spin, "Tap to spin!"));
+    // The tap's 200 ms, then a fade out and back in: no 10 s of turning.
+    await advance(page, 200 + 300 + FRAME_MS);
+    const [stop] = (await heard()).filter((message) => message.startsWith("The wheel stopped on "));
+    const prize = Number(stop?.replace("The wheel stopped on ", ""));
+    expect([25, 50, 75, 100, 125, 150, 300]).toContain(prize);
+    await advance(page, 1200);
+    await expect(page.getByLabel("Coins", { exact: true })).toHaveText(String(100 + prize));
+    expect(await heard()).toContain(`+${prize} coins rewarded!`);
+  });
+
   test("screens fade instead of sliding, and the star burst stands still", async ({ page }) => {
     await openHome(page);
     await tap(page, button(page, "Limited Moves"));

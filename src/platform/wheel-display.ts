@@ -35,6 +35,8 @@ export interface WheelSurface {
   readonly context: WheelDrawing;
   /** Shows what was drawn turned clockwise by `radians`, without drawing it again. */
   showRotated(radians: number): void;
+  /** Fades the drawn wheel out (true) or back in (false), in `WHEEL_FADE_MS`. */
+  setFaded(faded: boolean): void;
 }
 
 export interface WheelHub {
@@ -50,6 +52,9 @@ export interface WheelDisplay {
    */
   find(): { surface: WheelSurface; hub: WheelHub } | undefined;
 }
+
+/** One way of a fade of the wheel, for a player who asked for less motion: out, then in. */
+export const WHEEL_FADE_MS = 150;
 
 /** The font of the wheel's labels; the app's own. */
 export const WHEEL_FONT_FAMILY = "Robot";

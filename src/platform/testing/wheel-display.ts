@@ -70,8 +70,14 @@ export class RecordingSurface implements WheelSurface {
   /** Every rotation shown, in order. */
   readonly rotations: number[] = [];
 
+  /** Every fade, in order: true out, false back in. */
+  readonly fades: boolean[] = [];
+
   showRotated(radians: number): void {
     this.rotations.push(radians);
+  }
+  setFaded(faded: boolean): void {
+    this.fades.push(faded);
   }
 }
 
