@@ -19,6 +19,7 @@ import {
   mismatch,
   openLevel,
   tap,
+  toast,
   turnPair,
 } from "./support/play";
 import { seedRecord } from "./support/record";
@@ -614,10 +615,96 @@ for (const size of WINDOWS) {
       // On the screen, not in CSS pixels: zoomed in, a card takes twice the room of its CSS size.
       const box = await card(page, 48).boundingBox();
       const zoom = ("zoom" in size ? size.zoom : undefined) ?? 1;
-      expect((box?.width ?? 0) * zoom).toBeGreaterThanOrEqual(size.height * zoom < 420 ? 36 : 44);
+      // 44 px, the size of a fingertip, from a phone held sideways (390 px tall) up.
+      expect((box?.width ?? 0) * zoom).toBeGreaterThanOrEqual(size.height * zoom < 390 ? 36 : 44);
     });
   });
 }
+
+/** The controls a toast lies over: it must leave every reachable button clear. */
+async function controlsUnder(page: Page, text: string): Promise<string[]> {
+  const shown = toast(page, text);
+  await expect(shown).toBeVisible();
+  const box = await shown.boundingBox();
+  expect(box).not.toBeNull();
+  if (process.env.PAIRUP_SHOTS) {
+    const size = page.viewportSize();
+    await page.screenshot({
+      path: `test-results/shots/${size?.width}x${size?.height}-toast-${text.slice(0, 6)}.png`,
+    });
+  }
+  return page.evaluate(
+    ({ x, y, width, height }) =>
+      [...document.querySelectorAll("button")]
+        .filter((button) => !button.closest("[inert], [aria-hidden=true]"))
+        .filter((button) => {
+          const r = button.getBoundingClientRect();
+          return r.width > 0 && r.left < x + width && r.right > x && r.top < y + height && r.bottom > y;
+        })
+        .map((button) => button.getAttribute("aria-label") ?? button.textContent ?? ""),
+    box ?? { x: 0, y: 0, width: 0, height: 0 },
+  );
+}
+
+test.describe("a large window scales the whole game up, as a store game does", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  for (const size of [
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${size.width}×${size.height} the bars and panels grow with the board and stay by it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await seedRecord(page, { coins: 100 });
+      await openLevel(page, 1);
+      const board = await page.getByRole("grid", { name: "Cards" }).boundingBox();
+      const reset = await button(page, "Reset").boundingBox();
+      const back = await button(page, "Back").boundingBox();
+      if (!board || !reset || !back) throw new Error("no board, Reset or Back");
+      // Buttons of a tablet's size, not a phone's 64 px.
+      expect(reset.height).toBeGreaterThanOrEqual(80);
+      expect(back.height).toBeGreaterThanOrEqual(55);
+      // Beside or under the board, not at the window's far side.
+      const apart = Math.max(reset.x - (board.x + board.width), reset.y - (board.y + board.height), 0);
+      expect(apart).toBeLessThanOrEqual(0.12 * Math.max(size.width, size.height));
+      const cleared = await clearLevel(page);
+      const panel = await cleared.boundingBox();
+      expect(panel?.width ?? 0).toBeGreaterThanOrEqual(0.6 * size.width);
+    });
+  }
+});
+
+test.describe("toasts cover no control", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("a level's reward at 200 % zoom (180×320) leaves Reset and Flip all clear", async ({ page }) => {
+    await page.setViewportSize({ width: 180, height: 320 });
+    await seedRecord(page, { coins: 100 });
+    await openLevel(page, 1);
+    const cleared = await clearLevel(page);
+    await tap(page, button(cleared, "Next level"));
+    await advance(page, 480 + 800);
+    expect(await controlsUnder(page, "+25 coins added!")).toEqual([]);
+  });
+
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 180, height: 320 },
+  ]) {
+    test(`"Locked" on a chooser at ${size.width}×${size.height} leaves the page arrows clear`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await seedRecord(page, { coins: 100 });
+      await openPaused(page, levelsAddress("Limited Moves"), (p) => button(p, "Level 1, next"));
+      await tap(page, button(page, "Level 2, locked"));
+      await advance(page, 200);
+      expect(await controlsUnder(page, "Locked")).toEqual([]);
+    });
+  }
+});
 
 test.describe("with less motion asked for", () => {
   test.use({ reducedMotion: "reduce" });

@@ -81,17 +81,19 @@ export async function prerenderScreen(address: string): Promise<string> {
 }
 
 const BOARD_AREA = '<div class="board-area">';
+const BOARD_AREA_OPENING = '<div class="board-area"';
 
 /**
- * The board is the level's own, one of a hundred: the drawing keeps its room, empty, and the
- * first render deals into it. Its cells are buttons and spans, so counting the `div`s from its
+ * The board is the level's own, one of a hundred: the drawing keeps its room, empty and without
+ * the dealt board's shape, and the first render deals into it. Counting the `div`s from its
  * room's opening finds the room's end.
  */
 export function withoutBoard(markup: string): string {
-  const start = markup.indexOf(BOARD_AREA);
+  const start = markup.indexOf(BOARD_AREA_OPENING);
   if (start < 0) return markup;
+  const opened = markup.indexOf(">", start) + 1;
   const tags = /<div[\s>]|<\/div>/g;
-  tags.lastIndex = start + BOARD_AREA.length;
+  tags.lastIndex = opened;
   let depth = 1;
   for (let tag = tags.exec(markup); tag; tag = tags.exec(markup)) {
     depth += tag[0] === "</div>" ? -1 : 1;

@@ -54,7 +54,7 @@ export function CoinsStorePanel({
           leave={host.leave}
           onClose={() => host.closeStore()}
         >
-          <ul class="store-rows">
+          <ul class="store-rows scroll-shades">
             {rows > 0 ? (
               <Row
                 picture="assets/video.png"

@@ -13,20 +13,33 @@ function useClearOfControls(toast: { current: HTMLDivElement | null }, position:
     // Boxes are read in the window's pixels; the toast is placed in its own, which a zoomed app scales.
     const zoom = (element as { currentCSSZoom?: number }).currentCSSZoom ?? 1;
     const wanted = element.getBoundingClientRect();
-    element.classList.add("toast-one-line");
-    const oneLine = element.getBoundingClientRect();
-    element.classList.remove("toast-one-line");
+    // Its text on one line, then in small print: the narrowest it can be to miss a control.
+    const measure = (small: boolean) => {
+      element.classList.add("toast-one-line");
+      element.toggleAttribute("data-small", small);
+      const { width, height } = element.getBoundingClientRect();
+      element.classList.remove("toast-one-line");
+      element.removeAttribute("data-small");
+      return { width, height };
+    };
+    const sizes = [
+      { ...measure(false), margin: 4 },
+      { ...measure(true), margin: 2 },
+    ];
     const controls: Box[] = [];
     for (const button of doc.querySelectorAll("button")) {
       if (button.closest("[inert], [aria-hidden=true], .toast-layer")) continue;
       const rect = button.getBoundingClientRect();
       if (rect.width > 0 && rect.height > 0) controls.push(rect);
     }
-    const place = placeToast(controls, wanted, oneLine, { width: view.innerWidth, height: view.innerHeight });
-    if (!place || place === wanted) return;
-    element.style.left = `${place.left / zoom}px`;
-    element.style.top = `${place.top / zoom}px`;
-    element.style.width = `${(place.right - place.left) / zoom}px`;
+    const place = placeToast(controls, wanted, sizes, { width: view.innerWidth, height: view.innerHeight });
+    if (!place || place.size < 0) return;
+    const { box } = place;
+    // An attribute, which the view's redraws leave alone.
+    if (place.size === 1) element.setAttribute("data-small", "");
+    element.style.left = `${box.left / zoom}px`;
+    element.style.top = `${box.top / zoom}px`;
+    element.style.width = `${(box.right - box.left) / zoom}px`;
     element.style.bottom = "auto";
   }, []);
 }

@@ -5,11 +5,14 @@ const box = (left: number, top: number, right: number, bottom: number): Box => (
 const window360 = { width: 360, height: 640 };
 /** The toast's own place: 85 % wide, 16 px above the bottom. */
 const wanted = box(27, 576, 333, 624);
-const oneLine = { width: 90, height: 40 };
+const sizes = [
+  { width: 90, height: 40, margin: 4 },
+  { width: 60, height: 20, margin: 2 },
+];
 
 describe("where a toast goes", () => {
   it("stays at the bottom when no control is there", () => {
-    expect(placeToast([box(0, 0, 44, 44)], wanted, oneLine, window360)).toBe(wanted);
+    expect(placeToast([box(0, 0, 44, 44)], wanted, sizes, window360)).toEqual({ box: wanted, size: -1 });
   });
 
   it.each([
@@ -24,7 +27,7 @@ describe("where a toast goes", () => {
       placed: box(27, 516, 333, 556),
     },
   ])("$what", ({ controls, placed }) => {
-    const place = placeToast(controls, wanted, oneLine, window360);
+    const place = placeToast(controls, wanted, sizes, window360)?.box;
     expect(place).toEqual(placed);
     for (const control of controls) {
       const apart =
@@ -36,7 +39,12 @@ describe("where a toast goes", () => {
     }
   });
 
+  it("takes its small print where only that fits: a header's title row", () => {
+    const controls = [box(0, 0, 360, 40), box(0, 66, 360, 630)];
+    expect(placeToast(controls, wanted, sizes, window360)).toEqual({ box: box(27, 44, 333, 64), size: 1 });
+  });
+
   it("has no place on a window full of controls", () => {
-    expect(placeToast([box(0, 0, 360, 640)], wanted, oneLine, window360)).toBeUndefined();
+    expect(placeToast([box(0, 0, 360, 640)], wanted, sizes, window360)).toBeUndefined();
   });
 });

@@ -6,60 +6,67 @@ export interface Box {
   bottom: number;
 }
 
-/** Room kept between a toast and the window's edge or a control. */
-const MARGIN = 4;
+/** A size a toast can take, and the room it keeps from the window's edge and every control. */
+export interface ToastSize {
+  width: number;
+  height: number;
+  margin: number;
+}
 
 /**
  * Where a toast goes so that it covers no control: its own place (`wanted`) when that is clear;
- * else the clear place nearest the bottom, just above or below a control, as wide as `wanted`
- * where there is room and at least `narrowest` (its text on one line) where there is not.
- * None when the window has no such place.
+ * else, trying each of `sizes` in turn (each smaller than the one before), the clear place
+ * nearest the bottom, just above or below a control, as wide as `wanted` where there is room
+ * and at least that size where there is not. None when the window has no such place.
  */
 export function placeToast(
   controls: readonly Box[],
   wanted: Box,
-  narrowest: { width: number; height: number },
+  sizes: readonly ToastSize[],
   window: { width: number; height: number },
-): Box | undefined {
-  const covers = (box: Box) =>
-    controls.some(
-      (c) =>
-        c.left < box.right + MARGIN &&
-        c.right > box.left - MARGIN &&
-        c.top < box.bottom + MARGIN &&
-        c.bottom > box.top - MARGIN,
-    );
-  if (!covers(wanted)) return wanted;
-  const height = narrowest.height;
-  const lowest = window.height - (window.height - wanted.bottom) - height;
-  const tops = [lowest, ...controls.flatMap((c) => [c.top - MARGIN - height, c.bottom + MARGIN])]
-    .filter((top) => top >= MARGIN && top <= lowest)
-    .sort((a, b) => b - a);
+): { box: Box; size: number } | undefined {
+  const [first] = sizes;
+  if (first && !covers(controls, wanted, first.margin)) return { box: wanted, size: -1 };
   const middle = (wanted.left + wanted.right) / 2;
-  for (const top of tops) {
-    const bottom = top + height;
-    // The stretches of this band that no control reaches into.
-    const edges = controls
-      .filter((c) => c.top < bottom + MARGIN && c.bottom > top - MARGIN)
-      .map((c) => [c.left - MARGIN, c.right + MARGIN] as const)
-      .sort((a, b) => a[0] - b[0]);
-    let from = MARGIN;
-    const free: [number, number][] = [];
-    for (const [start, end] of edges) {
-      if (start > from) free.push([from, start]);
-      from = Math.max(from, end);
+  for (const [size, { width: narrowest, height, margin }] of sizes.entries()) {
+    const lowest = wanted.bottom - height;
+    const tops = [lowest, ...controls.flatMap((c) => [c.top - margin - height, c.bottom + margin])]
+      .filter((top) => top >= margin && top <= lowest)
+      .sort((a, b) => b - a);
+    for (const top of tops) {
+      const bottom = top + height;
+      // The stretches of this band that no control reaches into.
+      const edges = controls
+        .filter((c) => c.top < bottom + margin && c.bottom > top - margin)
+        .map((c) => [c.left - margin, c.right + margin] as const)
+        .sort((a, b) => a[0] - b[0]);
+      let from = margin;
+      const free: [number, number][] = [];
+      for (const [start, end] of edges) {
+        if (start > from) free.push([from, start]);
+        from = Math.max(from, end);
+      }
+      if (window.width - margin > from) free.push([from, window.width - margin]);
+      const stretch = free
+        .filter(([a, b]) => b - a >= narrowest)
+        .sort((a, b) => distance(a, middle) - distance(b, middle))[0];
+      if (!stretch) continue;
+      const width = Math.min(wanted.right - wanted.left, stretch[1] - stretch[0]);
+      const left = Math.min(Math.max(middle - width / 2, stretch[0]), stretch[1] - width);
+      return { box: { left, top, right: left + width, bottom }, size };
     }
-    if (window.width - MARGIN > from) free.push([from, window.width - MARGIN]);
-    const fits = free
-      .filter(([a, b]) => b - a >= narrowest.width)
-      .sort((a, b) => distance(a, middle) - distance(b, middle));
-    const stretch = fits[0];
-    if (!stretch) continue;
-    const width = Math.min(wanted.right - wanted.left, stretch[1] - stretch[0]);
-    const left = Math.min(Math.max(middle - width / 2, stretch[0]), stretch[1] - width);
-    return { left, top, right: left + width, bottom };
   }
   return undefined;
+}
+
+function covers(controls: readonly Box[], box: Box, margin: number): boolean {
+  return controls.some(
+    (c) =>
+      c.left < box.right + margin &&
+      c.right > box.left - margin &&
+      c.top < box.bottom + margin &&
+      c.bottom > box.top - margin,
+  );
 }
 
 function distance([a, b]: readonly [number, number], x: number): number {

@@ -121,8 +121,12 @@ interface BoardProps {
  */
 export function Board(props: BoardProps) {
   const { puzzle } = props;
+  const cards = puzzle.pairs ?? [];
+  // The board's shape, for a layout that sizes the area to the board it holds.
+  const shape =
+    cards.length > 0 ? { "--col": puzzle.col, "--rows": Math.ceil(cards.length / puzzle.col) } : undefined;
   return (
-    <div class="board-area">
+    <div class="board-area" style={shape}>
       {(puzzle.pairs ?? []).length > 0 ? <DealtBoard key={dealNumber(puzzle)} {...props} /> : null}
     </div>
   );
