@@ -1,7 +1,15 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { layoutProblems } from "./support/layout";
-import { button, levelsAddress, MODES, openHome, openPaused, TRANSITION_MS } from "./support/menus";
+import {
+  button,
+  levelsAddress,
+  MODES,
+  openHome,
+  openPaused,
+  PAGE_IN_MS,
+  TRANSITION_MS,
+} from "./support/menus";
 import {
   ADVERT_READY_MS,
   advance,
@@ -645,6 +653,57 @@ async function controlsUnder(page: Page, text: string): Promise<string[]> {
     box ?? { x: 0, y: 0, width: 0, height: 0 },
   );
 }
+
+/** The focused control lies whole in the window, with nothing drawn over it. */
+function focusedInView(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    if (!focused || focused === document.body) return "nothing has the focus";
+    const name = focused.getAttribute("aria-label") ?? focused.textContent?.trim() ?? focused.tagName;
+    const r = focused.getBoundingClientRect();
+    if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth)
+      return `${name} is out of view`;
+    for (const [x, y] of [
+      [r.left + r.width / 2, r.top + r.height / 2],
+      [r.left + 3, r.top + 3],
+      [r.right - 3, r.bottom - 3],
+    ] as const) {
+      const top = document.elementFromPoint(x, y);
+      if (top && !focused.contains(top) && !top.contains(focused))
+        return `${name} lies under ${top.outerHTML.slice(0, 60)}`;
+    }
+    return undefined;
+  });
+}
+
+test.describe("at 200 % zoom (180×320) the focus stays in view", () => {
+  test.use({ viewport: { width: 180, height: 320 }, reducedMotion: "reduce" });
+
+  test("Tab through home keeps its header in view; level 100 on a chooser's last page lies clear of the dots", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 100 } });
+    await openHome(page);
+    const header = button(page, "More Games");
+    // Its nine controls, the last of them "Time Challenge" at the foot.
+    for (let i = 0; i < 9; i++) {
+      await press(page, "Tab");
+      expect(await focusedInView(page), `Tab ${i + 1}`).toBeUndefined();
+      await expect(header).toBeInViewport({ ratio: 1 });
+    }
+    await tabTo(page, button(page, "Limited Moves"));
+    await press(page, "Enter");
+    await advance(page, 200 + TRANSITION_MS + 300 + PAGE_IN_MS);
+    await expectLaidOut(page, "levels-page-3");
+    await tabTo(page, button(page, "Level 71, cleared"));
+    await press(page, "End");
+    await expect(button(page, "Level 100, cleared")).toBeFocused();
+    expect(await focusedInView(page)).toBeUndefined();
+    // Tiles a finger can take, each figure inside its own.
+    const tile = await button(page, "Level 100, cleared").boundingBox();
+    expect(Math.min(tile?.width ?? 0, tile?.height ?? 0)).toBeGreaterThanOrEqual(24);
+  });
+});
 
 test.describe("a large window scales the whole game up, as a store game does", () => {
   test.use({ reducedMotion: "reduce" });
