@@ -145,10 +145,21 @@ function releaseSome(layer: Layer, budget: number): number {
   return budget;
 }
 
+/**
+ * Says on the layer's element how far its work on the page behind has gone: "holding" until
+ * all of it is inert, "held" then, "releasing" while it gives it back. What waits for a layer
+ * to settle (a test, a screenshot) reads this rather than guessing a time.
+ */
+function mark(layer: Layer): void {
+  const state = layer.releasing ? "releasing" : layer.pending.length > 0 ? "holding" : "held";
+  if (layer.element.dataset.modalLayer !== state) layer.element.dataset.modalLayer = state;
+}
+
 /** The work of every layer that has some left, a frame's share at a time. */
 function work(budget: number): void {
   for (const layer of [...layers].reverse()) {
     budget = layer.releasing ? releaseSome(layer, budget) : holdSome(layer, budget);
+    mark(layer);
   }
   if (layers.some((layer) => (layer.releasing ? layer.held.length > 0 : layer.pending.length > 0))) {
     if (requestFrame && !frameRequested) {
@@ -244,6 +255,7 @@ export function useModal(
       layer.pending = [];
       for (const other of layer.held) release(other);
       layer.held.length = 0;
+      delete element.dataset.modalLayer;
       // Once the render that closed the layer is over: the same render may take away the
       // control that opened it (a new board's cards replace the old) or open another layer.
       void Promise.resolve().then(() => {
