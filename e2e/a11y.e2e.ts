@@ -28,6 +28,7 @@ import {
   openLevel,
   settleLayers,
   tap,
+  timeLeft,
   toast,
   turnPair,
 } from "./support/play";
@@ -567,6 +568,8 @@ for (const size of WINDOWS) {
       await advance(page, ADVERT_READY_MS);
       const store = await openPanel(page, "Coins Store", "Coins Store");
       await expectLaidOut(page, "store");
+      // Sideways with room to spare, the packs two to a line: most of them show at once.
+      if (size.width >= 800 && size.height < 560) expect(await rowsInView(store)).toBeGreaterThanOrEqual(5);
       await tap(page, button(store, "Buy, 500 Coins"));
       await advance(page, 250 + BEHIND_INERT_MS);
       await expectLaidOut(page, "order");
@@ -604,6 +607,7 @@ for (const size of WINDOWS) {
       await openLevel(page, 1, "", "Time Challenge");
       await advance(page, 700);
       await expectLaidOut(page, "timer");
+      await expectClearOfEdges(timeLeft(page));
       await runOutOfTime(page);
       await expectLaidOut(page, "timer-failed");
     });
@@ -629,7 +633,31 @@ for (const size of WINDOWS) {
       const zoom = ("zoom" in size ? size.zoom : undefined) ?? 1;
       // 44 px, the size of a fingertip, from a phone held sideways (390 px tall) up.
       expect((box?.width ?? 0) * zoom).toBeGreaterThanOrEqual(size.height * zoom < 390 ? 36 : 44);
+      await expectClearOfEdges(page.getByRole("heading", { name: "Level 100", level: 1 }));
     });
+  });
+}
+
+/** Words that sit against the window's edge read as cut off: a few pixels of room on each side. */
+async function expectClearOfEdges(target: Locator): Promise<void> {
+  const box = await target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right, width: innerWidth };
+  });
+  expect(box.left, "room at the left").toBeGreaterThanOrEqual(6);
+  expect(box.width - box.right, "room at the right").toBeGreaterThanOrEqual(6);
+}
+
+/** The Coins Store's rows that show whole without scrolling. */
+function rowsInView(store: Locator): Promise<number> {
+  return store.locator(".store-rows").evaluate((list) => {
+    const seen = list.getBoundingClientRect();
+    return [...list.children].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top >= seen.top - 1 && box.bottom <= seen.bottom + 1;
+    }).length;
   });
 }
 
