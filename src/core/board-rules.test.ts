@@ -83,6 +83,8 @@ function rig(
     timers,
   });
   board.generateLevel();
+  // What the deal says of the board's limit is not what these tests listen for.
+  announced.length = 0;
   const puzzle = (): Puzzle => {
     if (!board.puzzle) throw new Error("no board dealt");
     return board.puzzle;

@@ -50,6 +50,11 @@ export class LevelsPage extends ScreenBase {
     void context.timers.delay(PAGES_SETUP_MS).then(() => this.init());
   }
 
+  /** The mode's position among the modes: its button's colour and icon on home, and here. */
+  get modePosition(): number {
+    return this.data.modes.indexOf(this.mode);
+  }
+
   /** The levels of the mode cleared in order: also the index of the one to play next. */
   get progress(): number {
     return this.settings.store[this.mode].level;
