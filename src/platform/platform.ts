@@ -1,6 +1,8 @@
 import type { AdvertNetwork } from "./adverts";
+import type { AppState } from "./app-state";
 import type { BackButton } from "./back-button";
 import type { BurstPlayer } from "./burst-player";
+import type { Haptics } from "./haptics";
 import type { Links } from "./links";
 import type { LiveRegion } from "./live-region";
 import type { Log } from "./log";
@@ -22,6 +24,8 @@ export interface Platform {
   /** News between the tabs and windows that share the stored record; none where there are none. */
   recordSignal?: RecordSignal;
   sound: SoundPlayer;
+  /** The phone's vibration; none where it has none. */
+  haptics?: Haptics;
   /** The star burst's vector animation player. */
   burst: BurstPlayer;
   toasts: ToastHost;
@@ -37,6 +41,8 @@ export interface Platform {
   liveRegion: LiveRegion;
   log: Log;
   motion: MotionPreference;
+  /** The app going to the background and back, where the platform tells (the store apps). */
+  appState?: AppState;
   /** Completes when the platform reports ready. */
   ready: Promise<void>;
   /** Asks for one render at the next display frame. */
