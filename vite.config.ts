@@ -11,6 +11,9 @@ export default defineConfig({
   // The service worker is written from the finished build, and then everything is precompressed.
   plugins: [compileHints(), prerender(), offline(), precompress(), devPolicy()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
+  // The store apps' projects (android/, ios/) hold copies of the build: not the game's sources.
+  optimizeDeps: { entries: ["index.html"] },
+  server: { watch: { ignored: ["**/android/**", "**/ios/**"] } },
   build: {
     target: "es2022",
     reportCompressedSize: true,

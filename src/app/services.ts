@@ -27,7 +27,7 @@ export function createServices(
     signal: platform.recordSignal,
     notice: (message, style) => void toast.presentToast(message, style),
   });
-  const smartAudio = new SmartAudioService({ player: platform.sound, ready, haptics: platform.haptics });
+  const smartAudio = new SmartAudioService({ player: platform.sound, ready });
   const smartAd = new SmartAdService({
     network: platform.adverts,
     settings,

@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HapticPattern } from "../platform/haptics";
 import { RecordingSoundPlayer } from "../platform/testing/sound-player";
-import { playSound } from "./play-sound";
 import { SmartAudioService } from "./smart-audio-service";
 
 function deferred() {
@@ -85,37 +83,5 @@ describe("SmartAudioService", () => {
     audio.play("click");
     expect(player.preloads).toEqual([]);
     expect(player.plays).toEqual([]);
-  });
-
-  it("vibrates with a match, a failed level and a clear, only while the sound switch is on", async () => {
-    const felt: HapticPattern[] = [];
-    const audio = new SmartAudioService({
-      player: new RecordingSoundPlayer(),
-      ready: Promise.resolve(),
-      haptics: { play: (pattern) => felt.push(pattern) },
-    });
-    const settings = { store: { sound: true } };
-    for (const name of ["flip", "match", "failed", "win", "click"] as const) playSound(settings, audio, name);
-    expect(felt).toEqual(["tap", "error", "success"]);
-
-    settings.store.sound = false;
-    playSound(settings, audio, "match");
-    expect(felt).toHaveLength(3);
-  });
-
-  it("keeps the sound when the vibration throws", async () => {
-    const player = new RecordingSoundPlayer();
-    const audio = new SmartAudioService({
-      player,
-      ready: Promise.resolve(),
-      haptics: {
-        play: () => {
-          throw new Error("no vibrator");
-        },
-      },
-    });
-    await Promise.resolve();
-    expect(() => audio.play("match")).not.toThrow();
-    expect(player.plays).toEqual(["match"]);
   });
 });

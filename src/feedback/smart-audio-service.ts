@@ -1,4 +1,3 @@
-import { type HapticPattern, type Haptics, noHaptics } from "../platform/haptics";
 import type { SoundPlayer } from "../platform/sound";
 
 /** The ten sound effects and their files under "assets/sounds/". */
@@ -24,16 +23,6 @@ export const SOUND_VOLUME = 0.8;
 /** Relative to the page, so the build runs from any folder of a static host or a native shell. */
 export const SOUND_FOLDER = "assets/sounds/";
 
-/**
- * The sounds that the phone's vibration goes with: a light tap on a match, an error buzz on a
- * failed level, a success pattern on a clear. Felt only when heard: the sound switch holds both.
- */
-export const HAPTIC_OF_SOUND: Partial<Record<SoundName, HapticPattern>> = {
-  match: "tap",
-  failed: "error",
-  win: "success",
-};
-
 /** A sound handed to the player to load. */
 export interface LoadedSound {
   readonly name: SoundName;
@@ -41,7 +30,7 @@ export interface LoadedSound {
   readonly volume: number;
 }
 
-/** Loads the sound effects once the platform is ready and plays them by name, with their vibration. */
+/** Loads the sound effects once the platform is ready and plays them by name. */
 export class SmartAudioService {
   flip?: LoadedSound;
   coins?: LoadedSound;
@@ -55,19 +44,9 @@ export class SmartAudioService {
   reward?: LoadedSound;
 
   private readonly player: SoundPlayer;
-  private readonly haptics: Haptics;
 
-  constructor({
-    player,
-    ready,
-    haptics = noHaptics,
-  }: {
-    player: SoundPlayer;
-    ready: Promise<void>;
-    haptics?: Haptics | undefined;
-  }) {
+  constructor({ player, ready }: { player: SoundPlayer; ready: Promise<void> }) {
     this.player = player;
-    this.haptics = haptics;
     // A platform that never gets ready leaves the game silent; that is no error of the caller's.
     void ready.then(
       () => this.preload(),
@@ -87,14 +66,6 @@ export class SmartAudioService {
 
   /** Plays the sound once. Does not consult the sound switch: callers go through `playSound`. */
   play(name: SoundName): void {
-    const pattern = HAPTIC_OF_SOUND[name];
-    if (pattern) {
-      try {
-        this.haptics.play(pattern);
-      } catch {
-        // Nor may a vibration.
-      }
-    }
     // A tap before the platform is ready finds nothing loaded; the tap's own action goes on.
     if (!this[name]) return;
     try {

@@ -2,7 +2,6 @@ import type { AdvertNetwork } from "./adverts";
 import type { AppState } from "./app-state";
 import type { BackButton } from "./back-button";
 import type { BurstPlayer } from "./burst-player";
-import type { Haptics } from "./haptics";
 import type { Links } from "./links";
 import type { LiveRegion } from "./live-region";
 import type { Log } from "./log";
@@ -24,8 +23,6 @@ export interface Platform {
   /** News between the tabs and windows that share the stored record; none where there are none. */
   recordSignal?: RecordSignal;
   sound: SoundPlayer;
-  /** The phone's vibration; none where it has none. */
-  haptics?: Haptics;
   /** The star burst's vector animation player. */
   burst: BurstPlayer;
   toasts: ToastHost;

@@ -31,6 +31,11 @@ export class HomePage extends ScreenBase {
   private releaseBackButton: (() => void) | undefined;
   /** A navigation has started; a second tap must not start another. */
   private going = false;
+  /** The app came back while the screen was hidden: the daily check runs at its next showing. */
+  private checkOnShow = false;
+  private shown = false;
+  /** Checks run one after another: a resume's never reads the day before the start's has set it. */
+  private lastCheck: Promise<void> = Promise.resolve();
 
   constructor(context: ScreenContext) {
     super(context, homePanelTimings);
@@ -83,8 +88,22 @@ export class HomePage extends ScreenBase {
     return this.isFeaturedGames || this.isStore || this.isDailyReward;
   }
 
+  /**
+   * A resume is a start: the daily check runs again, now if the screen is in view, else when it
+   * next comes into view (a panel never opens on a screen the player cannot see).
+   */
+  resumed(): void {
+    if (this.shown) void this.checkDailyNotifications();
+    else this.checkOnShow = true;
+  }
+
   didEnter(): void {
     this.going = false;
+    this.shown = true;
+    if (this.checkOnShow) {
+      this.checkOnShow = false;
+      void this.checkDailyNotifications();
+    }
     this.daily.didEnter();
     this.animation.startInfiniteAnimation(PULSE_MS);
     this.releaseBackButton?.();
@@ -92,6 +111,7 @@ export class HomePage extends ScreenBase {
   }
 
   willLeave(): void {
+    this.shown = false;
     this.daily.willLeave();
     this.releaseBackButton?.();
     this.releaseBackButton = undefined;
@@ -104,7 +124,10 @@ export class HomePage extends ScreenBase {
   }
 
   checkDailyNotifications(): Promise<void> {
-    return this.daily.checkDailyNotifications();
+    this.lastCheck = this.lastCheck.then(() => this.daily.checkDailyNotifications());
+    const check = this.lastCheck;
+    this.lastCheck = check.catch(() => undefined);
+    return check;
   }
 
   dailyRewardNotification(): Promise<void> {
