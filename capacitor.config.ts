@@ -19,7 +19,12 @@ const config: CapacitorConfig = {
   plugins: {
     SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover" },
     SplashScreen: { launchShowDuration: 0 },
-    LocalNotifications: { smallIcon: "ic_stat_notify", iconColor: "#3d9ae2" },
+    // The daily reminder is shown also while the game is in front.
+    LocalNotifications: {
+      smallIcon: "ic_stat_notify",
+      iconColor: "#3d9ae2",
+      presentationOptions: ["badge", "sound", "banner", "list"],
+    },
   },
 };
 

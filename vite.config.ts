@@ -5,6 +5,13 @@ import { offline } from "./scripts/build/offline.ts";
 import { devPolicy } from "./scripts/build/policy.ts";
 import { prerender } from "./scripts/build/prerender.ts";
 
+/** A module that only the store apps' shell runs. */
+function isNativeOnly(id: string): boolean {
+  return /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]|[\\/]src[\\/](platform[\\/]native[\\/]|app[\\/]native-)/.test(
+    id,
+  );
+}
+
 export default defineConfig({
   // Relative base: the same build runs from any static host and inside a native shell.
   base: "./",
@@ -21,6 +28,16 @@ export default defineConfig({
     // The page's start script preloads the first screen's chunks itself, also where a browser
     // has no module preload (scripts/build/prerender.ts).
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        // The store apps' own code (their adapters and plugins) under static/native/, which the
+        // web's offline copy leaves out: no web player ever runs it.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.length > 0 && chunk.moduleIds.every(isNativeOnly)
+            ? "static/native/[name]-[hash].js"
+            : "static/[name]-[hash].js",
+      },
+    },
   },
   test: {
     environment: "node",

@@ -28,8 +28,8 @@
  *
  * The store apps' own ids are build settings too, read by the native projects rather than by this
  * code: VITE_APP_ID and VITE_APP_NAME (capacitor.config.ts), and the AdMob app ids
- * ADMOB_APP_ID_ANDROID (android/app/build.gradle) and ADMOB_APP_ID_IOS (ios/App/App/Ads.xcconfig),
- * each Google's published test app id by default. README.md, "The store apps", says where.
+ * ADMOB_APP_ID_ANDROID (android/app/build.gradle) and the ADMOB_APP_ID build setting of the iOS
+ * project, each Google's published test app id by default. README.md, "The store apps", says where.
  */
 import shippedGames from "../../public/assets/games/games.json";
 import type { FeaturedGame } from "../core/types";
