@@ -17,7 +17,8 @@ const config: CapacitorConfig = {
   // WebView's env(safe-area-inset-*) reads 0.
   ios: { contentInset: "never" },
   plugins: {
-    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover" },
+    // Light status bar content over the game's blue and indigo.
+    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover", style: "DARK" },
     SplashScreen: { launchShowDuration: 0 },
     // The daily reminder is shown also while the game is in front.
     LocalNotifications: {

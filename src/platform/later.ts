@@ -2,7 +2,7 @@ import type { Advert, AdvertEventName, AdvertNetwork } from "./adverts";
 import type { BurstHandle, BurstOptions, BurstPlayer } from "./burst-player";
 import { isWebLink, type Links, type ShareContent, type ShareOutcome } from "./links";
 import type { Log } from "./log";
-import type { LocalNotifications, NotificationRecord } from "./notifications";
+import type { LocalNotifications, NotificationPermission, NotificationRecord } from "./notifications";
 import type { Product, ProductRegistration, PurchaseService, StorePlatform, Transaction } from "./purchases";
 import type { SoundPlayer } from "./sound";
 import type { KeyValueStore } from "./storage";
@@ -198,6 +198,15 @@ export class LaterNotifications implements LocalNotifications {
 
   cancel(id: number): Promise<void> {
     return when(this.later, (notifications) => notifications.cancel(id));
+  }
+
+  /** The adapter's answer; one whose platform never asks the player leaves the game none to ask. */
+  permission(): Promise<NotificationPermission> {
+    return when(this.later, (notifications) => notifications.permission?.() ?? "denied");
+  }
+
+  requestPermission(): Promise<NotificationPermission> {
+    return when(this.later, (notifications) => notifications.requestPermission?.() ?? "denied");
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DAILY_NOTIFICATION } from "../../screens/home/daily-reward";
+import { NotificationService } from "../../screens/home/notification-service";
 import { BackButton } from "../back-button";
 import { MemoryLog } from "../testing/memory-log";
 import { NativeApp } from "./native-app";
@@ -33,6 +34,31 @@ describe("the daily reminder", () => {
 
     expect(await notifications.requestPermission()).toBe("granted");
     expect([plugin.dialogs, plugin.pending.has(3)]).toEqual([1, true]);
+  });
+
+  it.each([
+    ["allowed", "granted", true],
+    ["refused", "denied", false],
+  ] as const)(
+    'offers "Remind me" until the system has asked, and sets the reminder once %s',
+    async (_case, answer, set) => {
+      const plugin = new FakeLocalNotifications();
+      plugin.answer = answer;
+      const service = new NotificationService(new NativeNotifications(plugin, quiet));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(service.canAskForReminder).toBe(true);
+      expect(await service.remindMe(DAILY_NOTIFICATION)).toBe(set);
+      expect([service.canAskForReminder, plugin.dialogs, plugin.pending.has(3)]).toEqual([false, 1, set]);
+    },
+  );
+
+  it('offers no "Remind me" where notifications are allowed already', async () => {
+    const plugin = new FakeLocalNotifications();
+    plugin.display = "granted";
+    const service = new NotificationService(new NativeNotifications(plugin, quiet));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.canAskForReminder).toBe(false);
   });
 
   it("schedules nothing for a player who refused, and a cancel forgets what was kept", async () => {

@@ -3,8 +3,10 @@ import { homePanelTimings } from "../../ui/panel-motion";
 import { formatAddress } from "../shared/address";
 import { ScreenBase } from "../shared/screen-base";
 import type { ScreenContext } from "../shared/types";
-import { DailyReward } from "./daily-reward";
+import { DAILY_NOTIFICATION, DailyReward } from "./daily-reward";
 import type { WheelService } from "./wheel-service";
+
+export const REMINDER_SET = "We will remind you of your free spin every day.";
 
 /** From a tap to its action, so the click and the press animation come first. */
 export const TAP_MS = 200;
@@ -148,6 +150,22 @@ export class HomePage extends ScreenBase {
   }
 
   /** The panel's spin button. */
+  /** "Remind me" is offered on the Lucky Spin panel while the system has not asked the player. */
+  get canAskForReminder(): boolean {
+    return this.context.services.notification.canAskForReminder;
+  }
+
+  /** "Remind me": the system's question, from the player's tap; the daily reminder once allowed. */
+  async remindMe(): Promise<void> {
+    this.playSound("click");
+    try {
+      if (await this.context.services.notification.remindMe(DAILY_NOTIFICATION))
+        void this.context.services.toast.presentToast(REMINDER_SET, "success");
+    } catch (error) {
+      this.context.log.warn("Could not set the daily reminder", error);
+    }
+  }
+
   tapSpin(): void {
     this.daily.tapSpin();
   }
