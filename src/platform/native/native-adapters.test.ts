@@ -57,7 +57,7 @@ describe("the daily reminder", () => {
     const plugin = new FakeLocalNotifications();
     plugin.display = "granted";
     const service = new NotificationService(new NativeNotifications(plugin, quiet));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let tick = 0; tick < 5; tick++) await Promise.resolve();
     expect(service.canAskForReminder).toBe(false);
   });
 
