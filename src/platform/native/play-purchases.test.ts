@@ -30,14 +30,14 @@ afterEach(() => {
 const BUILD_PRICES = { id_coins_100: "$0.99", id_coins_500: "$2.99" };
 
 /** One run of the shell app: the game's store over the adapter over Google Play's account. */
-async function run(account: PlayAccount, record: MemoryStore) {
+async function run(account: PlayAccount, record: MemoryStore, notify = () => {}) {
   const clock = new TestClock();
   clock.frameMs = 1;
   const timers = createTimers(clock, () => {});
   const log = new MemoryLog();
   const settings = new SettingsService({ storage: record, timers, log });
   const cdv = new FakeCdvStore(account);
-  const purchases = new PlayPurchases(cdv, { prices: BUILD_PRICES, log, notify: () => {} });
+  const purchases = new PlayPurchases(cdv, { prices: BUILD_PRICES, log, notify });
   const toasts = new RecordingToastHost();
   const ready = Promise.resolve();
   const store = new StoreService({
@@ -76,7 +76,8 @@ describe("Google Play purchases", () => {
   it("register the eight packs as consumables on Google Play, priced by the store once it says", async () => {
     const account = new PlayAccount();
     account.prices = { id_coins_100: "1,09 €" };
-    const { store, cdv } = await run(account, new MemoryStore());
+    let redraws = 0;
+    const { store, cdv } = await run(account, new MemoryStore(), () => redraws++);
     expect(cdv.registered).toHaveLength(8);
     expect(cdv.registered[0]).toEqual({
       id: "id_coins_100",
@@ -89,6 +90,8 @@ describe("Google Play purchases", () => {
       undefined,
       "$2.99",
     ]);
+    // Each price that came asked for a redraw.
+    expect(redraws).toBeGreaterThanOrEqual(8);
   });
 
   it("credit an approved pack once its write has landed, and only then consume it", async () => {

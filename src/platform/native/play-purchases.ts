@@ -30,6 +30,7 @@ export interface CdvStoreApi {
     approved(cb: CdvPurchase.Callback<CdvTransaction>): unknown;
     initiated(cb: CdvPurchase.Callback<CdvTransaction>): unknown;
     pending(cb: CdvPurchase.Callback<CdvTransaction>): unknown;
+    productUpdated(cb: CdvPurchase.Callback<unknown>): unknown;
   };
 }
 
@@ -87,6 +88,8 @@ export class PlayPurchases implements PurchaseService {
       if (transaction.isPending) this.pending(transaction);
     });
     cdv.when().pending((transaction) => this.pending(transaction));
+    // The store's own prices replace the build's as they come: drawn at once.
+    cdv.when().productUpdated(() => this.deps.notify());
   }
 
   register(products: readonly ProductRegistration[]): void {

@@ -57,6 +57,7 @@ export class FakeCdvStore implements CdvStoreApi {
   /** The app is killed as it finishes: the consume never reaches Google. */
   dieOnFinish = false;
   private initialized = false;
+  private readonly productUpdates: Callback<unknown>[] = [];
   private readonly callbacks = { approved: [], initiated: [], pending: [] } as Record<
     "approved" | "initiated" | "pending",
     Callback<CdvTransaction>[]
@@ -76,6 +77,7 @@ export class FakeCdvStore implements CdvStoreApi {
       return [this.error(BASE + 1, "Setup failure. BILLING_UNAVAILABLE")];
     }
     this.initialized = true;
+    for (const product of this.registered) for (const cb of this.productUpdates) cb(this.get(product.id));
     // What the account holds unconsumed is reported at every start.
     for (const purchase of this.account.purchases) if (!purchase.consumed) this.report(purchase);
     return [];
@@ -104,6 +106,10 @@ export class FakeCdvStore implements CdvStoreApi {
       },
       pending: (cb: Callback<CdvTransaction>) => {
         this.callbacks.pending.push(cb);
+        return when;
+      },
+      productUpdated: (cb: Callback<unknown>) => {
+        this.productUpdates.push(cb);
         return when;
       },
     };
