@@ -8,10 +8,7 @@ import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { AdMob } from "@capacitor-community/admob";
 import type { BackButton } from "../platform/back-button";
-import { LottiePlayer } from "../platform/browser/lottie-player";
 import { IndexedDbStore } from "../platform/browser/storage";
-import { WebAudioPlayer } from "../platform/browser/web-audio";
-import { withHaptics } from "../platform/haptics";
 import { Arriving, LaterPurchases } from "../platform/later";
 import type { Links } from "../platform/links";
 import type { Log } from "../platform/log";
@@ -28,7 +25,7 @@ import { SETTINGS_KEY } from "../profile/record";
 import { closeTopmostLayer } from "../ui/modal";
 import { config } from "./config";
 import { isTestAdvertising, packPricesFrom } from "./native-config";
-import type { OutsideServices } from "./outside-services";
+import { createMedia, type OutsideServices } from "./outside-services";
 
 /** The store apps' adapters: the outside services, and those the web has in the page itself. */
 export interface NativeServices extends OutsideServices {
@@ -91,8 +88,7 @@ export function createNativeServices({
     }),
     purchases: new LaterPurchases(store),
     notifications: new NativeNotifications(LocalNotifications, { log, notify: redraw }),
-    sound: withHaptics(new WebAudioPlayer({ log }), new NativeHaptics(Haptics)),
-    burst: new LottiePlayer(),
+    ...createMedia(log, new NativeHaptics(Haptics)),
     Sheets: () => null,
   };
 }

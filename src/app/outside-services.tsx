@@ -9,7 +9,7 @@ import { IndexedDbStore } from "../platform/browser/storage";
 import { VibrateHaptics } from "../platform/browser/vibrate-haptics";
 import { WebAudioPlayer } from "../platform/browser/web-audio";
 import type { BurstPlayer } from "../platform/burst-player";
-import { withHaptics } from "../platform/haptics";
+import { type Haptics, withHaptics } from "../platform/haptics";
 import type { Log } from "../platform/log";
 import type { LocalNotifications } from "../platform/notifications";
 import type { PurchaseService } from "../platform/purchases";
@@ -41,6 +41,14 @@ function sheetsStyleSheet(log: Log): Promise<void> {
     });
     document.head.append(link);
   });
+}
+
+/**
+ * The sound effects (with the vibration that goes with some, on `haptics`) and the star burst's
+ * player, in the browser and in the store apps alike.
+ */
+export function createMedia(log: Log, haptics: Haptics): Pick<OutsideServices, "sound" | "burst"> {
+  return { sound: withHaptics(new WebAudioPlayer({ log }), haptics), burst: new LottiePlayer() };
 }
 
 /** The adapters the first screen has no use for. */
@@ -96,8 +104,7 @@ export async function createOutsideServices({
   return {
     adverts,
     purchases,
-    sound: withHaptics(new WebAudioPlayer({ log }), VibrateHaptics.fromNavigator()),
-    burst: new LottiePlayer(),
+    ...createMedia(log, VibrateHaptics.fromNavigator()),
     notifications: new BrowserNotifications({
       storage: new IndexedDbStore(redraw),
       clock: browserClock,
