@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SETTINGS_KEY } from "../../profile/record";
 import { SettingsService } from "../../profile/settings-service";
+import { keyValueStoreContract } from "../storage.contract";
 import { MemoryLog } from "../testing/memory-log";
 import { MemoryStore } from "../testing/memory-store";
 import { TestClock } from "../testing/test-clock";
@@ -55,24 +56,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("the key-value store port, over Preferences", () => {
+  keyValueStoreContract(() => store(new FakePreferences(), new MemoryStore()), settled);
+});
+
+describe("the key-value store port, over the memory store of the tests", () => {
+  keyValueStoreContract(() => new MemoryStore(), settled);
+});
+
 describe("PreferencesStore", () => {
-  it("keeps structured values as JSON text, and reads a key never set as nothing", async () => {
+  it("keeps values as JSON text, which the system's store holds", async () => {
     const preferences = new FakePreferences();
     const kept = store(preferences, new MemoryStore());
     await settled(kept.set("k", { a: 1, b: [true, "x"], c: { d: null } }));
     expect(preferences.data.get("k")).toBe('{"a":1,"b":[true,"x"],"c":{"d":null}}');
     expect(await settled(kept.get("k"))).toEqual({ a: 1, b: [true, "x"], c: { d: null } });
-    expect(await settled(kept.get("never"))).toBeUndefined();
-
-    await settled(kept.update("k", (value) => ({ ...(value as object), a: 2 })));
-    expect(await settled(kept.get("k"))).toMatchObject({ a: 2 });
-  });
-
-  it("runs updates one after another, so none reads before the last has written", async () => {
-    const kept = store(new FakePreferences(), new MemoryStore());
-    await settled(kept.set("n", 0));
-    await settled(Promise.all(Array.from({ length: 5 }, () => kept.update("n", (n) => (n as number) + 1))));
-    expect(await settled(kept.get("n"))).toBe(5);
   });
 
   it("hands text that is not JSON to the reader as it is", async () => {
