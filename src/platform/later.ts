@@ -208,6 +208,10 @@ export class LaterNotifications implements LocalNotifications {
   requestPermission(): Promise<NotificationPermission> {
     return when(this.later, (notifications) => notifications.requestPermission?.() ?? "denied");
   }
+
+  onShown(listener: (record: NotificationRecord) => void): () => void {
+    return attachLater(this.later, (notifications) => notifications.onShown(listener));
+  }
 }
 
 /**

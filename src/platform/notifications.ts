@@ -24,6 +24,11 @@ export interface LocalNotifications {
   schedule(record: NotificationRecord): Promise<void>;
   /** Cancels the notification with `id`, if any. Completes once it is gone; fails if it could not be. */
   cancel(id: number): Promise<void>;
+  /**
+   * Hears each notification the system shows while the app runs, by its record; the result
+   * stops hearing.
+   */
+  onShown(listener: (record: NotificationRecord) => void): () => void;
   /** Where the system asks the player (Android 13+, iOS): whether they allow notifications. */
   permission?(): Promise<NotificationPermission>;
   /** Asks the player; only ever from their own tap, never at start. Completes with the answer. */

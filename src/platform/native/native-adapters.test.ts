@@ -75,6 +75,19 @@ describe("the daily reminder", () => {
     expect(plugin.pending.size).toBe(0);
   });
 
+  it("tells of the reminder shown while the game is in front, by its record", async () => {
+    const plugin = new FakeLocalNotifications();
+    plugin.display = "granted";
+    const notifications = new NativeNotifications(plugin, quiet);
+    const heard: number[] = [];
+    const stop = notifications.onShown((record) => heard.push(record.id));
+    await notifications.schedule(DAILY_NOTIFICATION);
+    plugin.show(3);
+    stop();
+    plugin.show(3);
+    expect(heard).toEqual([3]);
+  });
+
   it("takes the inexact alarm where exact ones are not allowed, and refuses a schedule it cannot keep", async () => {
     const plugin = new FakeLocalNotifications();
     plugin.display = "granted";

@@ -10,7 +10,7 @@ import type {
 
 export type LocalNotificationsApi = Pick<
   LocalNotificationsPlugin,
-  "schedule" | "cancel" | "checkPermissions" | "requestPermissions"
+  "schedule" | "cancel" | "checkPermissions" | "requestPermissions" | "addListener"
 >;
 
 /** The status bar icon, a drawable of the Android project (white on clear, as Android wants). */
@@ -35,6 +35,10 @@ export function scheduleOf(trigger: NotificationTrigger): Schedule {
 export class NativeNotifications implements LocalNotifications {
   /** The last record asked for while notifications were not allowed. */
   private wanted: NotificationRecord | undefined;
+  /** The records scheduled in this run, by id: what a shown notification is told as. */
+  private readonly records = new Map<number, NotificationRecord>();
+  private readonly shownListeners = new Set<(record: NotificationRecord) => void>();
+  private listening = false;
 
   constructor(
     private readonly plugin: LocalNotificationsApi,
@@ -47,6 +51,7 @@ export class NativeNotifications implements LocalNotifications {
       return;
     }
     this.wanted = undefined;
+    this.records.set(record.id, record);
     const result = await this.plugin.schedule({
       notifications: [
         {
@@ -64,6 +69,22 @@ export class NativeNotifications implements LocalNotifications {
   async cancel(id: number): Promise<void> {
     if (this.wanted?.id === id) this.wanted = undefined;
     await this.plugin.cancel({ notifications: [{ id }] });
+  }
+
+  /** Hears the reminders the system shows while the app is in front (the plugin's "received"). */
+  onShown(listener: (record: NotificationRecord) => void): () => void {
+    if (!this.listening) {
+      this.listening = true;
+      void this.plugin.addListener("localNotificationReceived", ({ id }) => {
+        const record = this.records.get(id);
+        if (!record) return;
+        for (const heard of [...this.shownListeners]) heard(record);
+        this.deps.notify();
+      });
+    }
+    const entry = (record: NotificationRecord) => listener(record);
+    this.shownListeners.add(entry);
+    return () => this.shownListeners.delete(entry);
   }
 
   async permission(): Promise<NotificationPermission> {

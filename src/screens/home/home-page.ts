@@ -31,11 +31,13 @@ export class HomePage extends ScreenBase {
   readonly daily: DailyReward;
 
   private releaseBackButton: (() => void) | undefined;
+  private readonly stopHearingReminder: () => void;
   /** A navigation has started; a second tap must not start another. */
   private going = false;
-  /** The app came back while the screen was hidden: the daily check runs at its next showing. */
-  private checkOnShow = false;
-  private shown = false;
+  /** More Games is closing: a second close does nothing. */
+  private closingFeaturedGames = false;
+  /** Shown: from becoming visible until it is about to be hidden. */
+  private inView = false;
   /** Checks run one after another: a resume's never reads the day before the start's has set it. */
   private lastCheck: Promise<void> = Promise.resolve();
 
@@ -52,13 +54,18 @@ export class HomePage extends ScreenBase {
       motion: this.motion,
       playSound: (name) => this.playSound(name),
       log: context.log,
-      blocked: () => this.going,
+      blocked: () => this.going || this.isStore || this.isFeaturedGames,
     });
     // Once per creation of the screen, when the platform is ready; a return home does not run it.
     void context.ready.then(
       () => this.checkDailyNotifications(),
       () => {},
     );
+    // A reminder shown while the game runs means a new day may have begun: the check runs then
+    // too, and opens the panel only over a home screen in view.
+    this.stopHearingReminder = services.notification.onShown(DAILY_NOTIFICATION.id, () => {
+      void this.checkDailyNotifications({ opens: this.inView });
+    });
   }
 
   get wheel(): WheelService {
@@ -80,9 +87,12 @@ export class HomePage extends ScreenBase {
     return this.data.games;
   }
 
-  /** No Coins Store opens over a home screen on its way to a chooser. */
+  /**
+   * No Coins Store opens over a home screen on its way to a chooser, nor over another of its
+   * panels: of panels tapped within each other's waits, the first to come is the one opened.
+   */
   protected override get storeBlocked(): boolean {
-    return this.going;
+    return this.going || this.isFeaturedGames || this.isDailyReward;
   }
 
   /** Whether any panel is shown; the back button then leaves the panel be. */
@@ -91,21 +101,16 @@ export class HomePage extends ScreenBase {
   }
 
   /**
-   * A resume is a start: the daily check runs again, now if the screen is in view, else when it
-   * next comes into view (a panel never opens on a screen the player cannot see).
+   * A resume is a start: the daily check runs again, and opens the panel only over a home screen
+   * in view (a panel never opens on a screen the player cannot see).
    */
   resumed(): void {
-    if (this.shown) void this.checkDailyNotifications();
-    else this.checkOnShow = true;
+    void this.checkDailyNotifications({ opens: this.inView });
   }
 
   didEnter(): void {
     this.going = false;
-    this.shown = true;
-    if (this.checkOnShow) {
-      this.checkOnShow = false;
-      void this.checkDailyNotifications();
-    }
+    this.inView = true;
     this.daily.didEnter();
     this.animation.startInfiniteAnimation(PULSE_MS);
     this.releaseBackButton?.();
@@ -113,7 +118,7 @@ export class HomePage extends ScreenBase {
   }
 
   willLeave(): void {
-    this.shown = false;
+    this.inView = false;
     this.daily.willLeave();
     this.releaseBackButton?.();
     this.releaseBackButton = undefined;
@@ -122,11 +127,12 @@ export class HomePage extends ScreenBase {
 
   /** Taken down without having been hidden first: nothing it claimed may outlive it. */
   destroy(): void {
+    this.stopHearingReminder();
     if (this.releaseBackButton) this.willLeave();
   }
 
-  checkDailyNotifications(): Promise<void> {
-    this.lastCheck = this.lastCheck.then(() => this.daily.checkDailyNotifications());
+  checkDailyNotifications(options?: { opens?: boolean }): Promise<void> {
+    this.lastCheck = this.lastCheck.then(() => this.daily.checkDailyNotifications(options));
     const check = this.lastCheck;
     this.lastCheck = check.catch(() => undefined);
     return check;
@@ -186,16 +192,20 @@ export class HomePage extends ScreenBase {
     this.isFeaturedGamesOpening = true;
     this.afterTap(() => {
       this.isFeaturedGamesOpening = false;
-      // Not over a screen on its way to a chooser.
-      if (this.going) return;
+      // Not over a screen on its way to a chooser, nor over another panel that came first.
+      if (this.going || this.isStore || this.isDailyReward) return;
       this.animateIn();
       this.isFeaturedGames = true;
     });
   }
 
+  /** Acts once: a second tap (or Escape) while the panel zooms out changes nothing. */
   async closeFeaturedGames(): Promise<void> {
+    if (!this.isFeaturedGames || this.closingFeaturedGames) return;
+    this.closingFeaturedGames = true;
     this.playSound("cancel");
     await this.close();
+    this.closingFeaturedGames = false;
     this.isFeaturedGames = false;
   }
 

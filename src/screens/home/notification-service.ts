@@ -40,4 +40,11 @@ export class NotificationService {
     await this.notifications.schedule(record);
     return true;
   }
+
+  /** Hears the notification `id` each time it is shown while the app runs; the result stops hearing. */
+  onShown(id: number, listener: () => void): () => void {
+    return this.notifications.onShown((record) => {
+      if (record.id === id) listener();
+    });
+  }
 }

@@ -3,6 +3,7 @@ import type { PermissionState, PluginListenerHandle } from "@capacitor/core";
 import type { HapticsPlugin, ImpactOptions, NotificationOptions } from "@capacitor/haptics";
 import type {
   CancelOptions,
+  LocalNotificationSchema,
   PermissionStatus,
   ScheduleOptions,
   ScheduleResult,
@@ -33,6 +34,20 @@ export class FakeLocalNotifications implements LocalNotificationsApi {
 
   async cancel({ notifications }: CancelOptions): Promise<void> {
     for (const { id } of notifications) this.pending.delete(id);
+  }
+
+  private readonly received = new Set<(notification: LocalNotificationSchema) => void>();
+
+  addListener(eventName: string, listenerFunc: (payload: never) => void): Promise<PluginListenerHandle> {
+    const listener = listenerFunc as (notification: LocalNotificationSchema) => void;
+    if (eventName === "localNotificationReceived") this.received.add(listener);
+    return Promise.resolve({ remove: async () => void this.received.delete(listener) });
+  }
+
+  /** The system shows the pending notification `id` while the app is in front. */
+  show(id: number): void {
+    const notification = this.pending.get(id);
+    if (notification) for (const listener of [...this.received]) listener(notification);
   }
 
   async checkPermissions(): Promise<PermissionStatus> {
