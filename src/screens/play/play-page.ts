@@ -136,6 +136,8 @@ export class PlayPage extends ScreenBase {
     const result = this.settings.ledger.spend(reason, `${board.id}#${++this.spends}`, amount);
     if (!result.ok && result.refused === "notEnough")
       void this.context.services.toast.presentToast(NOT_ENOUGH_COINS, "error");
+    // The count runs down in the header, which is not read out as it runs.
+    if (result.ok) this.context.services.liveRegion.announce(`${amount} coins spent`);
     return result.ok;
   }
 
@@ -292,7 +294,8 @@ export class PlayPage extends ScreenBase {
   private levelCleared(): void {
     const puzzle = this.puzzle;
     if (!puzzle) return;
-    this.context.services.liveRegion.announce(`Level cleared, ${this.rewardAmount} coins`);
+    const what = this.isLast ? "All levels cleared" : "Level cleared";
+    this.context.services.liveRegion.announce(`${what}, ${this.rewardAmount} coins`);
     this.outcome.cleared(puzzle.id, this.levelNumber);
   }
 
