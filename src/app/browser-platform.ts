@@ -1,7 +1,6 @@
 import { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
 import { afterFirstTouch } from "../platform/browser/first-touch";
-import { BrowserLinks } from "../platform/browser/links";
 import { BrowserLiveRegion } from "../platform/browser/live-region";
 import { browserMotionPreference } from "../platform/browser/motion";
 import { BroadcastRecordSignal, IndexedDbStore } from "../platform/browser/storage";
@@ -97,7 +96,8 @@ export function createBrowserPlatform(render: () => void, { inShell = false } = 
     purchases: new LaterPurchases(outside.part((services) => services.purchases)),
     outside,
     backButton,
-    links: native ? new LaterLinks(native((services) => services.links)) : new BrowserLinks({ log }),
+    // Only ever asked for from a tap, which fetches their chunk.
+    links: new LaterLinks(outside.part((services) => services.links)),
     random: mathRandom,
     notifications: new LaterNotifications(outside.part((services) => services.notifications)),
     wheel: new BrowserWheelDisplay(),

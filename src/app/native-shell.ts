@@ -10,7 +10,6 @@ import { AdMob } from "@capacitor-community/admob";
 import type { BackButton } from "../platform/back-button";
 import { IndexedDbStore } from "../platform/browser/storage";
 import { Arriving, LaterPurchases } from "../platform/later";
-import type { Links } from "../platform/links";
 import type { Log } from "../platform/log";
 import { AdMobAdverts } from "../platform/native/admob-adverts";
 import { NativeApp } from "../platform/native/native-app";
@@ -30,7 +29,6 @@ import { createMedia, type OutsideServices } from "./outside-services";
 /** The store apps' adapters: the outside services, and those the web has in the page itself. */
 export interface NativeServices extends OutsideServices {
   storage: KeyValueStore;
-  links: Links;
 }
 
 /**

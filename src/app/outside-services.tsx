@@ -3,6 +3,7 @@ import type { AdvertNetwork } from "../platform/adverts";
 import type { AppState } from "../platform/app-state";
 import type { BackButton } from "../platform/back-button";
 import { browserClock } from "../platform/browser/clock";
+import { BrowserLinks } from "../platform/browser/links";
 import { LottiePlayer } from "../platform/browser/lottie-player";
 import { BrowserNotifications, showIfPermitted } from "../platform/browser/notifications";
 import { IndexedDbStore } from "../platform/browser/storage";
@@ -10,6 +11,7 @@ import { VibrateHaptics } from "../platform/browser/vibrate-haptics";
 import { WebAudioPlayer } from "../platform/browser/web-audio";
 import type { BurstPlayer } from "../platform/burst-player";
 import { type Haptics, withHaptics } from "../platform/haptics";
+import type { Links } from "../platform/links";
 import type { Log } from "../platform/log";
 import type { LocalNotifications } from "../platform/notifications";
 import type { PurchaseService } from "../platform/purchases";
@@ -60,6 +62,8 @@ export interface OutsideServices {
   sound: SoundPlayer;
   burst: BurstPlayer;
   notifications: LocalNotifications;
+  /** Sharing and outside links. */
+  links: Links;
   /** What the advert network and the store draw over the game, if anything. */
   Sheets: () => JSX.Element | null;
   /** The store apps': the app going to the background and back, and leaving it. */
@@ -105,6 +109,7 @@ export async function createOutsideServices({
     adverts,
     purchases,
     ...createMedia(log, VibrateHaptics.fromNavigator()),
+    links: new BrowserLinks({ log }),
     notifications: new BrowserNotifications({
       storage: new IndexedDbStore(redraw),
       clock: browserClock,
