@@ -46,6 +46,9 @@ export function createNativeServices({
   log: Log;
   backButton: BackButton;
 }): NativeServices {
+  // The packs are sold on Google Play only.
+  const onGooglePlay =
+    (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.() === "android";
   const prices = packPricesFrom(
     (import.meta.env as Record<string, string | undefined>).VITE_PACK_PRICES,
     log,
@@ -61,7 +64,7 @@ export function createNativeServices({
           () => {
             const cdv = (window as { CdvPurchase?: typeof CdvPurchase }).CdvPurchase;
             if (!cdv) reject(new Error("The purchase plugin is missing from this build"));
-            else resolve(new PlayPurchases(cdv.store, { prices, log, notify: redraw }));
+            else resolve(new PlayPurchases(cdv.store, { prices, log, notify: redraw, onGooglePlay }));
           },
           { once: true },
         );

@@ -30,14 +30,14 @@ afterEach(() => {
 const BUILD_PRICES = { id_coins_100: "$0.99", id_coins_500: "$2.99" };
 
 /** One run of the shell app: the game's store over the adapter over Google Play's account. */
-async function run(account: PlayAccount, record: MemoryStore, notify = () => {}) {
+async function run(account: PlayAccount, record: MemoryStore, notify = () => {}, onGooglePlay = true) {
   const clock = new TestClock();
   clock.frameMs = 1;
   const timers = createTimers(clock, () => {});
   const log = new MemoryLog();
   const settings = new SettingsService({ storage: record, timers, log });
   const cdv = new FakeCdvStore(account);
-  const purchases = new PlayPurchases(cdv, { prices: BUILD_PRICES, log, notify });
+  const purchases = new PlayPurchases(cdv, { prices: BUILD_PRICES, log, notify, onGooglePlay });
   const toasts = new RecordingToastHost();
   const ready = Promise.resolve();
   const store = new StoreService({
@@ -182,6 +182,13 @@ describe("Google Play purchases", () => {
     expect(store.coins.map((product) => product.pricing?.price)[0]).toBe("$0.99");
     await buy("id_coins_100", "pay");
     expect(cdv.sheet).toBeUndefined();
+    expect(shown()).toEqual([PURCHASES_UNAVAILABLE]);
+  });
+
+  it("say the same where there is no Google Play (the iOS app), and never ask its store", async () => {
+    const { buy, shown, cdv } = await run(new PlayAccount(), new MemoryStore(), () => {}, false);
+    expect(cdv.initializedFor).toEqual([]);
+    await buy("id_coins_100", "pay");
     expect(shown()).toEqual([PURCHASES_UNAVAILABLE]);
   });
 });

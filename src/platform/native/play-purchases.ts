@@ -80,8 +80,15 @@ export class PlayPurchases implements PurchaseService {
 
   constructor(
     private readonly cdv: CdvStoreApi,
-    private readonly deps: { prices: Readonly<Record<string, string>>; log: Log; notify: () => void },
+    private readonly deps: {
+      prices: Readonly<Record<string, string>>;
+      log: Log;
+      notify: () => void;
+      /** False where there is no Google Play (iOS): every order is told the device cannot buy. */
+      onGooglePlay?: boolean;
+    },
   ) {
+    this.unavailable = deps.onGooglePlay === false;
     cdv.when().approved((transaction) => this.approved(transaction));
     // Google Play's pending purchase is "initiated" and pending; other stores say "pending".
     cdv.when().initiated((transaction) => {
@@ -108,14 +115,15 @@ export class PlayPurchases implements PurchaseService {
   }
 
   initialize(platforms: readonly StorePlatform[]): void {
-    this.initializing ??= this.cdv.initialize(platforms as CdvPurchase.Platform[]).then(
-      (errors) => this.initialized(errors),
-      (error: unknown) => {
-        this.deps.log.warn("The purchase plugin did not initialize", error);
-        this.unavailable = true;
-        this.deps.notify();
-      },
-    );
+    if (!this.unavailable)
+      this.initializing ??= this.cdv.initialize(platforms as CdvPurchase.Platform[]).then(
+        (errors) => this.initialized(errors),
+        (error: unknown) => {
+          this.deps.log.warn("The purchase plugin did not initialize", error);
+          this.unavailable = true;
+          this.deps.notify();
+        },
+      );
     // The packs are on sale from now on, at the build's prices until the store's come.
     this.isReady = true;
     for (const callback of this.readyCallbacks.splice(0)) callback();
