@@ -10,6 +10,7 @@ import {
   SETTINGS_KEY,
   SettingsService,
   STARTUP_TIMEOUT_MS,
+  STORE_TIMEOUT_MS,
 } from "./settings-service";
 import { coinChange, pass, settingsRig, settle } from "./testing/settings-rig";
 
@@ -280,6 +281,53 @@ describe("store failures", () => {
       expect(notices).toEqual([PROGRESS_NOT_KEPT, PROGRESS_KEPT_AGAIN]);
       await pass(60_000);
       expect(rig.sets()).toBe(3);
+    },
+  );
+});
+
+describe("a store that stops answering", () => {
+  it.each([
+    ["its writes hang, and the held ones never answer", { read: false, late: false }],
+    ["its writes hang, and the held ones land late", { read: false, late: true }],
+    ["its reads and writes hang, and the held ones never answer", { read: true, late: false }],
+    ["its reads and writes hang, and the held ones land late", { read: true, late: true }],
+  ])(
+    "when %s: the player is told, play goes on, and all of it lands once, once it answers",
+    async (_, how) => {
+      const notices: string[] = [];
+      const rig = settingsRig(stored(), undefined, (message) => notices.push(message));
+      await settle();
+      Object.assign(rig.storage.hang, { read: how.read, write: true });
+      rig.settings.store["Limited Moves"].level += 1;
+      coinChange(rig.settings, 25);
+      const pack = rig.settings.ledger.credit("pack", "GPA.1", 100, { held: true });
+      const firstWrite = pack.ok ? pack.firstWrite : Promise.reject();
+      // The home screen's read, as the daily check makes it: it must not hold the writes either.
+      void rig.settings.readSettings();
+      await pass(STORE_TIMEOUT_MS + 10);
+      expect(notices).toEqual([PROGRESS_NOT_KEPT]);
+      await expect(firstWrite).resolves.toBe(false);
+      rig.settings.store.gamesPlayed += 1;
+      coinChange(rig.settings, -25);
+      expect(rig.settings.settledCoins).toBe(500);
+      await pass(60_000);
+      expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(stored());
+      Object.assign(rig.storage.hang, { read: false, write: false });
+      if (how.late) rig.storage.answerHung();
+      await pass(60_000);
+      const landed = {
+        ...stored(),
+        coins: 600,
+        gamesPlayed: 8,
+        "Limited Moves": { level: 13 },
+        creditedIds: ["GPA.1"],
+      };
+      expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(landed);
+      expect(rig.settings.settledCoins).toBe(600);
+      expect(rig.settings.store.coins).toBe(600);
+      expect(rig.settings.storageFailing).toBe(false);
+      expect(notices).toEqual([PROGRESS_NOT_KEPT, PROGRESS_KEPT_AGAIN]);
+      if (pack.ok) await expect(pack.stored).resolves.toBe("stored");
     },
   );
 });

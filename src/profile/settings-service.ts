@@ -2,7 +2,7 @@ import type { Log } from "../platform/log";
 import type { KeyValueStore, RecordSignal } from "../platform/storage";
 import type { TimerScope } from "../platform/timers";
 import { CoinCounter } from "./coin-counter";
-import { CoinLedger } from "./coin-ledger";
+import { CoinLedger, type LedgerEntry } from "./coin-ledger";
 import { defaultSettings, isRecord, mergeStored, SETTINGS_KEY, setField } from "./record";
 import { rebase } from "./record-merge";
 import type { SettingsRecord } from "./types";
@@ -13,10 +13,23 @@ export { defaultSettings, SETTINGS_KEY } from "./record";
 const RETRY_MS = 500;
 /** A start-up open and read that have not answered by then are taken as failed. */
 export const STARTUP_TIMEOUT_MS = 4000;
+/**
+ * A later read or write that has not answered by then is taken as failed, so a transaction the
+ * store holds (a stalled disk, another tab's lock) never holds every later write behind it.
+ */
+export const STORE_TIMEOUT_MS = 4000;
 /** Waits between attempts to reach the record while it cannot be read or written. */
 const RECOVERY_MS = [2000, 5000, 10000, 30000];
 /** Every coin count on screen lasts this long. */
 const COUNT_MS = 500;
+
+/** What one write took to storage, taken when the store ran it. */
+interface Carried {
+  local: SettingsRecord;
+  entries: readonly LedgerEntry[];
+  merged: SettingsRecord;
+  duplicates: Set<LedgerEntry>;
+}
 
 export const PROGRESS_NOT_KEPT = "Storage is not working: progress will not be kept this time.";
 export const PROGRESS_KEPT_AGAIN = "Storage works again: your progress is kept.";
@@ -112,15 +125,20 @@ export class SettingsService {
     await this.ready;
     await this.enqueue(async () => {
       if (!this.opened) return;
-      let value: unknown;
+      let read: { value: unknown } | undefined;
       try {
-        value = await this.storage.get(this.key);
+        read = await this.inTime(this.storage.get(this.key));
       } catch (error) {
         this.log.warn("Could not read the settings; kept the live record", error);
         return;
       }
-      if (value === undefined) void this.setSettings();
-      else this.adopt(value);
+      // Not answered in time: the live record stands; what was asked is read at the next read.
+      if (!read) {
+        this.log.warn(`The settings store did not answer a read within ${STORE_TIMEOUT_MS} ms`);
+        return;
+      }
+      if (read.value === undefined) void this.setSettings();
+      else this.adopt(read.value);
     });
   }
 
@@ -218,25 +236,46 @@ export class SettingsService {
       if (!opened) return this.writeFailed(this.ledger.pending(), new Error("the store did not open"));
       this.opened = true;
     }
-    const local = structuredClone(this.store);
-    const base = this.synced;
-    const entries = this.ledger.pending();
-    let merged: SettingsRecord | undefined;
-    let duplicates = new Set<(typeof entries)[number]>();
+    const asked = this.ledger.pending();
+    // What the write carries is taken when the store runs it, not when it is asked: a write the
+    // store held past its time and runs later carries what is unstored then, never a change a
+    // later write has stored meanwhile (the store runs one tab's writes one after another).
+    let carried: Carried | undefined;
+    const update = this.storage.update(this.key, (value) => {
+      const local = structuredClone(this.store);
+      const base = this.synced;
+      const entries = this.ledger.pending();
+      const stored = this.parse(value) ?? base;
+      const folded = this.ledger.fold(stored.coins, stored.creditedIds ?? [], entries);
+      const merged = rebase(stored, base, local);
+      merged.coins = folded.coins;
+      if (folded.creditedIds.length > 0) merged.creditedIds = folded.creditedIds;
+      carried = { local, entries, merged, duplicates: folded.duplicates };
+      return merged;
+    });
+    let answer: { value: unknown } | undefined;
     try {
-      await this.storage.update(this.key, (value) => {
-        const stored = this.parse(value) ?? base;
-        const folded = this.ledger.fold(stored.coins, stored.creditedIds ?? [], entries);
-        merged = rebase(stored, base, local);
-        merged.coins = folded.coins;
-        if (folded.creditedIds.length > 0) merged.creditedIds = folded.creditedIds;
-        duplicates = folded.duplicates;
-        return merged;
-      });
+      answer = await this.inTime(update);
     } catch (error) {
-      return this.writeFailed(entries, error);
+      return this.writeFailed(carried?.entries ?? asked, error);
     }
-    const written = merged as SettingsRecord;
+    if (!answer) {
+      // Taken as failed now; should the store answer later, what it wrote is taken in then.
+      update.then(
+        () => {
+          if (carried) this.landed(carried);
+        },
+        (error: unknown) => this.log.warn("A settings write that did not answer in time failed", error),
+      );
+      return this.writeFailed(asked, new Error(`the store did not answer within ${STORE_TIMEOUT_MS} ms`));
+    }
+    if (carried) this.landed(carried);
+    return true;
+  }
+
+  /** A write has landed with what it carried: the record, the ledger and the screen follow. */
+  private landed({ local, entries, merged, duplicates }: Carried): void {
+    const written = merged;
     this.synced = structuredClone(written);
     this.applyToLive(rebase(written, local, this.store));
     this.ledger.synced(written.coins, written.creditedIds ?? [], entries, duplicates);
@@ -247,10 +286,17 @@ export class SettingsService {
       this.recoveryAttempt = 0;
       this.notice(PROGRESS_KEPT_AGAIN, "success");
     }
-    return true;
   }
 
-  private writeFailed(entries: Parameters<CoinLedger["writeFailed"]>[0], error: unknown): false {
+  /** `op`'s value, or undefined when it has not answered within `STORE_TIMEOUT_MS`. */
+  private inTime<T>(op: Promise<T>): Promise<{ value: T } | undefined> {
+    return Promise.race([
+      op.then((value) => ({ value })),
+      this.timers.delay(STORE_TIMEOUT_MS).then(() => undefined),
+    ]);
+  }
+
+  private writeFailed(entries: readonly LedgerEntry[], error: unknown): false {
     this.log.warn("Could not save the settings; will try again", error);
     this.ledger.writeFailed(entries);
     this.failed();
