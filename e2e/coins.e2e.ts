@@ -229,3 +229,53 @@ test("a stored __proto__ field is dropped, pollutes nothing, and the game starts
   );
   expect(text).not.toContain("__proto__");
 });
+
+test.describe("a purchase approved just before the game goes", () => {
+  for (const how of ["reload", "close"] as const) {
+    test(`is credited at the next start (${how} at once after "Buy")`, async ({ page, context }) => {
+      await seedRecord(page, { coins: 100 });
+      // The page's own clock: the approval is reported, and storage works, in real time.
+      await page.goto("/");
+      await appLive(page);
+      await page.getByRole("button", { name: "Coins Store", exact: true }).click();
+      await page.getByRole("button", { name: "Buy, 300 Coins", exact: true }).click();
+      await page
+        .getByRole("dialog", { name: "Order" })
+        .getByRole("button", { name: "Buy", exact: true })
+        .click();
+      let next = page;
+      if (how === "reload") await page.reload();
+      else {
+        await page.close();
+        next = await context.newPage();
+        await next.goto("/");
+      }
+      await appLive(next);
+      await advanceUntil(next, () => showsCoins(next, 400));
+      await advanceUntil(next, async () => (await unfinishedPurchases(next)).length === 0);
+      expect(await storedRecord(next)).toMatchObject({ coins: 400 });
+    });
+  }
+});
+
+test("two tabs buying while the record cannot be written lose no pack", async ({ page, context }) => {
+  await seedRecord(page, { coins: 100 });
+  const second = await context.newPage();
+  for (const tab of [page, second]) {
+    await withStorageFault(tab, "quota");
+    await openHome(tab);
+    await openStore(tab);
+  }
+  await buy(page, 100);
+  await advance(page, 200);
+  await buy(second, 300);
+  for (const tab of [page, second]) await advanceUntilVisible(tab, toast(tab, PURCHASE_HELD));
+  await page.close();
+  await second.close();
+  const next = await context.newPage();
+  await next.goto("/");
+  await appLive(next);
+  await advanceUntil(next, () => showsCoins(next, 500));
+  await advanceUntil(next, async () => (await unfinishedPurchases(next)).length === 0);
+  expect(await storedRecord(next)).toMatchObject({ coins: 500 });
+});

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 
 /**
  * Faults of the game's own IndexedDB database ("pair-up"), made by an init script before the
- * game starts; the simulated store's database is left alone, so it keeps its unfinished
+ * game starts; the simulated store's book (Web Storage) is left alone, so it keeps its unfinished
  * purchases as the phone's store would. `setStorageFault` changes the fault while the page runs
  * (for instance to let storage work again).
  */

@@ -2,8 +2,8 @@ import fc from "fast-check";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { modes } from "../core/catalogue";
 import type { ModeName } from "../core/types";
-import { SIMULATED_STORE_KEY } from "../platform/simulated/store";
 import type { KeyValueStore } from "../platform/storage";
+import { MemoryBook } from "../platform/testing/memory-book";
 import { MemoryStore } from "../platform/testing/memory-store";
 import type { CoinReason } from "../profile/coin-ledger";
 import { SETTINGS_KEY } from "../profile/settings-service";
@@ -145,7 +145,7 @@ function runStore(shared: MemoryStore): { store: KeyValueStore; kill: () => void
 
 async function launch(
   shared: MemoryStore,
-  purchaseStorage: MemoryStore,
+  purchaseStorage: MemoryBook,
   seed: number,
   repeatApprovalMs: number | undefined,
   books: Books,
@@ -340,7 +340,7 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
         record[mode] = { level: progress[i] };
       });
       const shared = new MemoryStore({ [SETTINGS_KEY]: record });
-      const purchaseStorage = new MemoryStore({ [SIMULATED_STORE_KEY]: { nextOrder: 1, pending: [] } });
+      const purchaseStorage = new MemoryBook();
       const books: Books = {
         landed: coins,
         credited: new Map(),

@@ -8,12 +8,11 @@ import type { Log } from "../platform/log";
 import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
 import sheetsStyle from "../platform/simulated/sheets.css?url";
 import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
-import { SimulatedStore } from "../platform/simulated/store";
+import { type ApprovalBook, SimulatedStore } from "../platform/simulated/store";
 import type { TimerScope } from "../platform/timers";
 import type { SimulationSwitches } from "./simulation";
 
 /** The database of the simulated store, apart from the game's own record. */
-const SIMULATED_STORE_DATABASE = "pair-up-simulated-store";
 
 /**
  * The sheets' stylesheet, a file of its own that comes with their code rather than in the page's
@@ -40,6 +39,21 @@ function sheetsStyleSheet(log: Log): Promise<void> {
  * touch on) and the star burst's player. A chunk of their own, fetched once the first screen is
  * in or at the first touch.
  */
+/**
+ * The simulated store's "server": the origin's Web Storage, written at once, so a tab closed
+ * just after "Buy" loses no purchase. Reached at each call: where the browser refuses it, the
+ * call throws and the store says so, as for any fault of its book.
+ */
+const webStorageBook: ApprovalBook = {
+  get length() {
+    return localStorage.length;
+  },
+  key: (index) => localStorage.key(index),
+  getItem: (key) => localStorage.getItem(key),
+  setItem: (key, value) => localStorage.setItem(key, value),
+  removeItem: (key) => localStorage.removeItem(key),
+};
+
 export async function createOutsideServices({
   timers,
   redraw,
@@ -62,7 +76,7 @@ export async function createOutsideServices({
     failStart: switches.failAdvertStart,
   });
   const purchases = new SimulatedStore({
-    storage: new IndexedDbStore(redraw, SIMULATED_STORE_DATABASE),
+    book: webStorageBook,
     timers,
     notify: redraw,
     log,

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, testApp } from "../testing/app";
 import { Arriving, LaterPurchases } from "./later";
 import { SimulatedStore } from "./simulated/store";
+import { MemoryBook } from "./testing/memory-book";
 import { MemoryLog } from "./testing/memory-log";
-import { MemoryStore } from "./testing/memory-store";
 import { TestClock } from "./testing/test-clock";
 import { createTimers } from "./timers";
 
@@ -141,12 +141,7 @@ describe("the adverts, the store and the notifications while their code is on it
   it("a listener detached before the store's code is here hears nothing", async () => {
     const timers = createTimers(new TestClock(), () => {});
     const store = new SimulatedStore({
-      storage: new MemoryStore({
-        simulatedStorePending: {
-          nextOrder: 2,
-          pending: [{ transactionId: "GPA.1", productId: "id_coins_100" }],
-        },
-      }),
+      book: new MemoryBook([{ transactionId: "GPA.1", productId: "id_coins_100" }]),
       timers,
       notify: () => {},
       log: new MemoryLog(),
