@@ -239,7 +239,13 @@ describe.each([true, false])("the three credits, sound %s", (sound) => {
     },
     {
       credit: "wheel payout",
-      trigger: async (ctx: ReturnType<typeof setup>) => void ctx.store.spinReward(300),
+      trigger: async (ctx: ReturnType<typeof setup>) => {
+        // The free spin, used up at its tap and owed until its prize is paid.
+        const taken = ctx.settings.takeFreeSpin(new Set());
+        await vi.advanceTimersByTimeAsync(10);
+        ctx.timeline.mark();
+        void ctx.store.spinReward(300, (await taken) ?? "");
+      },
       steps: credit(0, "spin", 100, 300, "+300 coins rewarded!", { dailyReward: false }),
     },
     {
@@ -459,7 +465,7 @@ describe("approvals", () => {
 it("credits that overlap each land once, and the last write holds their sum", async () => {
   const ctx = setup();
   await ctx.boot();
-  void ctx.store.spinReward(300);
+  void ctx.store.spinReward(300, ctx.settings.oweSpin());
   await vi.advanceTimersByTimeAsync(200);
   await ctx.buy("id_coins_1000");
   await vi.advanceTimersByTimeAsync(3000);

@@ -127,8 +127,10 @@ export class CoinLedger {
     coins: number,
     ids: readonly string[],
     entries: readonly LedgerEntry[],
-  ): { coins: number; creditedIds: string[]; duplicates: Set<LedgerEntry> } {
+    owed: readonly string[] = [],
+  ): { coins: number; creditedIds: string[]; spinsOwed: string[]; duplicates: Set<LedgerEntry> } {
     const creditedIds = [...ids];
+    const spinsOwed = [...owed];
     const duplicates = new Set<LedgerEntry>();
     let folded = coins;
     for (const entry of entries) {
@@ -137,11 +139,20 @@ export class CoinLedger {
         duplicates.add(entry);
         continue;
       }
+      if (entry.reason === "spin") {
+        // A prize pays the spin it is owed for, once: a spin owed no more was paid elsewhere.
+        const at = spinsOwed.indexOf(entry.forId);
+        if (at < 0) {
+          duplicates.add(entry);
+          continue;
+        }
+        spinsOwed.splice(at, 1);
+      }
       // Clamped step by step: a spend of this tab after another tab's spends never goes below 0.
       folded = clampCoins(folded + entry.change);
       if (kept) creditedIds.push(entry.forId);
     }
-    return { coins: folded, creditedIds: creditedIds.slice(-CREDITED_IDS_KEPT), duplicates };
+    return { coins: folded, creditedIds: creditedIds.slice(-CREDITED_IDS_KEPT), spinsOwed, duplicates };
   }
 
   /**

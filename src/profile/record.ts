@@ -61,6 +61,13 @@ const creditedIds: Rule = {
   accepts: (value) =>
     Array.isArray(value) && value.length <= CREDITED_IDS_KEPT && value.every((id) => typeof id === "string"),
 };
+/** Most spins owed at once: far more than anyone earns between two starts. */
+export const SPINS_OWED_KEPT = 100;
+const spinsOwed: Rule = {
+  expected: "a list of ids",
+  accepts: (value) =>
+    Array.isArray(value) && value.length <= SPINS_OWED_KEPT && value.every((id) => typeof id === "string"),
+};
 const flag: Rule = { expected: "a boolean", accepts: (value) => typeof value === "boolean" };
 const time: Rule = {
   expected: "a finite number",
@@ -76,6 +83,7 @@ const modeProgress: Shape = {
 const settingsShape: Shape = {
   coins: coinBalance,
   creditedIds,
+  spinsOwed,
   sound: flag,
   premium: flag,
   gamesPlayed: count,

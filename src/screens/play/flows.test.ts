@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Puzzle } from "../../core/types";
+import { arrangeRecord } from "../../profile/testing/settings-rig";
 import type { PlayPage } from "./play-page";
 import { advance, type PageKind, playFixture } from "./testing";
 import type { TimerPage } from "./timer-page";
@@ -24,7 +25,9 @@ async function entered(options: {
     gamesPlayed: options.gamesPlayed ?? 0,
     premium: options.premium ?? false,
   });
-  fx.settings.store[fx.page.mode].level = options.progress ?? 0;
+  arrangeRecord(fx.settings, (record) => {
+    record[fx.page.mode].level = options.progress ?? 0;
+  });
   const interstitials = vi.spyOn(fx.smartAd, "showInterstitialAd");
   const toasts = vi.spyOn(fx.services.toast, "presentToast");
   const shown = () => toasts.mock.calls.map(([message, style]) => ({ message, style }));
@@ -190,7 +193,9 @@ describe("what the result panels show", () => {
     [0, false],
   ])("with %i coins the revive looks payable: %s", async (coins, affordable) => {
     const fx = await entered({});
-    fx.settings.store.coins = coins;
+    arrangeRecord(fx.settings, (record) => {
+      record.coins = coins;
+    });
     expect(fx.page.reviveAffordable).toBe(affordable);
   });
 

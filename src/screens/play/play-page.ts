@@ -276,13 +276,12 @@ export class PlayPage extends ScreenBase {
   }
 
   incrementGame(): void {
-    this.settings.store.gamesPlayed += 1;
+    this.settings.countGame();
   }
 
   /** Raises the mode's progress when the level just played was the highest open one. */
   incrementLevel(): void {
-    const progress = this.settings.store[this.mode];
-    if (this.levelNumber - 1 === progress.level) progress.level += 1;
+    this.settings.raiseProgress(this.mode, this.levelNumber);
   }
 
   /**

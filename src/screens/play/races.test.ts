@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Puzzle } from "../../core/types";
 import { SETTINGS_KEY } from "../../profile/settings-service";
+import { arrangeRecord } from "../../profile/testing/settings-rig";
 import { testApp } from "../../testing/app";
 import { MainPage } from "./main-page";
 import type { PlayPage } from "./play-page";
@@ -19,7 +20,9 @@ const kinds: PageKind[] = ["main", "timer", "relax"];
 /** An entered play screen of `kind`. */
 async function entered(kind: PageKind, options: { level?: number; coins?: number; progress?: number } = {}) {
   const fx = await playFixture(kind, { level: options.level ?? 1, coins: options.coins ?? 100 });
-  fx.settings.store[fx.page.mode].level = options.progress ?? (options.level ?? 1) - 1;
+  arrangeRecord(fx.settings, (record) => {
+    record[fx.page.mode].level = options.progress ?? (options.level ?? 1) - 1;
+  });
   fx.page.didEnter();
   return fx;
 }
