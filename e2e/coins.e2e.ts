@@ -11,6 +11,7 @@ import {
   dialog,
   levelAddress,
   openLevel,
+  readBoard,
   tap,
   toast,
 } from "./support/play";
@@ -278,4 +279,31 @@ test("two tabs buying while the record cannot be written lose no pack", async ({
   await advanceUntil(next, () => showsCoins(next, 500));
   await advanceUntil(next, async () => (await unfinishedPurchases(next)).length === 0);
   expect(await storedRecord(next)).toMatchObject({ coins: 500 });
+});
+
+test("a flip-all tapped in two tabs at once with 25 coins shows one board: the other is told it is not enough", async ({
+  page: a,
+  context,
+}) => {
+  await seedRecord(a, { coins: 25 });
+  await openLevel(a, 1);
+  const b = await context.newPage();
+  // The second tab starts beside the first, which answers its hello: spends are tested between them.
+  await b.clock.install();
+  await b.clock.pauseAt(Date.now() + 1000);
+  await b.goto(levelAddress(1));
+  await appLive(b);
+  await advanceUntilVisible(b, card(b, 1), 20_000);
+  for (const tab of [a, b]) await advance(tab, 1000);
+  for (const tab of [a, b]) await button(tab, "Flip all, 25 coins").click();
+  const shown = async (tab: Page) => (await readBoard(tab)).every((entry) => entry.key !== undefined);
+  const told = async (tab: Page) => (await toast(tab, "Not enough coins!").count()) > 0;
+  // The coin test comes 100 ms after the tap; the shared record answers in real time.
+  for (const tab of [a, b]) await advance(tab, 100);
+  for (const tab of [a, b])
+    await advanceUntil(tab, async () => (await shown(tab)) || (await told(tab)), 1000);
+  const peeked = [await shown(a), await shown(b)];
+  expect(peeked.filter(Boolean)).toHaveLength(1);
+  expect([await told(a), await told(b)]).toEqual(peeked.map((seen) => !seen));
+  expect(await storedRecord(a)).toMatchObject({ coins: 0 });
 });

@@ -20,7 +20,12 @@ export type CoinRefusal =
 export type CoinStored =
   | "stored"
   /** The stored record held it already (another tab credited the same transaction): not applied. */
-  | "duplicate";
+  | "duplicate"
+  /**
+   * A spend the stored balance could not pay (another tab spent the coins first): not applied,
+   * and taken back from this tab's balance.
+   */
+  | "refused";
 
 export interface CoinChange {
   readonly ok: true;
@@ -128,10 +133,17 @@ export class CoinLedger {
     ids: readonly string[],
     entries: readonly LedgerEntry[],
     owed: readonly string[] = [],
-  ): { coins: number; creditedIds: string[]; spinsOwed: string[]; duplicates: Set<LedgerEntry> } {
+  ): {
+    coins: number;
+    creditedIds: string[];
+    spinsOwed: string[];
+    duplicates: Set<LedgerEntry>;
+    refused: Set<LedgerEntry>;
+  } {
     const creditedIds = [...ids];
     const spinsOwed = [...owed];
     const duplicates = new Set<LedgerEntry>();
+    const refused = new Set<LedgerEntry>();
     let folded = coins;
     for (const entry of entries) {
       const kept = KEPT_REASONS.has(entry.reason);
@@ -148,11 +160,22 @@ export class CoinLedger {
         }
         spinsOwed.splice(at, 1);
       }
-      // Clamped step by step: a spend of this tab after another tab's spends never goes below 0.
+      // A spend is tested against the balance every tab shares: one another tab's spends have
+      // left too small is refused, not taken below 0.
+      if (entry.change < 0 && folded + entry.change < 0) {
+        refused.add(entry);
+        continue;
+      }
       folded = clampCoins(folded + entry.change);
       if (kept) creditedIds.push(entry.forId);
     }
-    return { coins: folded, creditedIds: creditedIds.slice(-CREDITED_IDS_KEPT), spinsOwed, duplicates };
+    return {
+      coins: folded,
+      creditedIds: creditedIds.slice(-CREDITED_IDS_KEPT),
+      spinsOwed,
+      duplicates,
+      refused,
+    };
   }
 
   /**
@@ -164,6 +187,7 @@ export class CoinLedger {
     ids: readonly string[],
     landed: readonly LedgerEntry[] = [],
     duplicates: ReadonlySet<LedgerEntry> = new Set(),
+    refused: ReadonlySet<LedgerEntry> = new Set(),
   ): void {
     this.storedCoins = coins;
     this.storedIds = [...ids];
@@ -178,7 +202,7 @@ export class CoinLedger {
     this.unstored = this.unstored.filter((entry) => !gone.has(entry));
     for (const entry of gone) {
       entry.tried(true);
-      entry.settle(duplicates.has(entry) ? "duplicate" : "stored");
+      entry.settle(refused.has(entry) ? "refused" : duplicates.has(entry) ? "duplicate" : "stored");
     }
   }
 

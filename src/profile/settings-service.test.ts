@@ -444,7 +444,30 @@ describe("two tabs over one record", () => {
     }
   });
 
-  it("credit a transaction both report once, and a spend of each never takes the balance below zero", async () => {
+  it("a spend stands at once for a tab alone, and, once another tab is heard, only when the shared balance pays it", async () => {
+    const storage = new MemoryStore({ [SETTINGS_KEY]: { ...stored(), coins: 25 } });
+    const hub = new MemorySignalHub();
+    const alone = tab(storage, hub);
+    await settle();
+    const first = alone.ledger.spend("flipAll", "x", 25);
+    expect(first.ok && alone.spendStands(first)).toBe(true);
+    await settle();
+    coinChange(alone, 25);
+    await settle();
+    const [a, b] = [alone, tab(storage, hub)];
+    await settle();
+    // Each has heard the other write.
+    a.countGame();
+    b.countGame();
+    await settle();
+    const spends = [a.ledger.spend("flipAll", "a", 25), b.ledger.spend("flipAll", "b", 25)];
+    const stands = spends.map((spend, i) => (spend.ok ? [a, b][i]?.spendStands(spend) : false));
+    await settle();
+    expect(await Promise.all(stands)).toEqual([true, false]);
+    expect(storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 0 });
+  });
+
+  it("credit a transaction both report once, and of two spends the shared balance pays for one only", async () => {
     const storage = new MemoryStore({ [SETTINGS_KEY]: { ...stored(), coins: 30 } });
     const hub = new MemorySignalHub();
     const [a, b] = [tab(storage, hub), tab(storage, hub)];
@@ -458,10 +481,11 @@ describe("two tabs over one record", () => {
     expect(outcomes).toEqual(["stored", "duplicate"]);
     expect([a.settledCoins, b.settledCoins]).toEqual([130, 130]);
     // Both spend what they see before hearing of the other's spend.
-    a.ledger.spend("revive", "a", 100);
-    b.ledger.spend("revive", "b", 100);
+    const spends = [a.ledger.spend("revive", "a", 100), b.ledger.spend("revive", "b", 100)];
     await pass(1000);
-    expect(storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 0 });
-    expect([a.settledCoins, b.settledCoins]).toEqual([0, 0]);
+    const settled = await Promise.all(spends.map((spend) => (spend.ok ? spend.stored : undefined)));
+    expect(settled).toEqual(["stored", "refused"]);
+    expect(storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 30 });
+    expect([a.settledCoins, b.settledCoins]).toEqual([30, 30]);
   });
 });

@@ -3,7 +3,7 @@ import type { Log } from "../platform/log";
 import type { KeyValueStore, RecordSignal } from "../platform/storage";
 import type { TimerScope } from "../platform/timers";
 import { CoinCounter } from "./coin-counter";
-import { CoinLedger, type LedgerEntry } from "./coin-ledger";
+import { type CoinChange, CoinLedger, type LedgerEntry } from "./coin-ledger";
 import { defaultSettings, isRecord, mergeStored, SETTINGS_KEY, setField } from "./record";
 import { rebase } from "./record-merge";
 import type { SettingsRecord } from "./types";
@@ -21,6 +21,11 @@ export const STARTUP_TIMEOUT_MS = 4000;
 export const STORE_TIMEOUT_MS = 4000;
 /** Waits between attempts to reach the record while it cannot be read or written. */
 const RECOVERY_MS = [2000, 5000, 10000, 30000];
+/**
+ * Longest wait for a spend's write before this tab's own balance decides it: the other tabs'
+ * spends are known once it lands, which takes a few milliseconds while storage works.
+ */
+export const SPEND_CONFIRM_MS = 500;
 /** Every coin count on screen lasts this long. */
 const COUNT_MS = 500;
 
@@ -30,6 +35,7 @@ interface Carried {
   entries: readonly LedgerEntry[];
   merged: SettingsRecord;
   duplicates: Set<LedgerEntry>;
+  refused: Set<LedgerEntry>;
   claims: Claim[];
   decided: unknown[];
 }
@@ -98,6 +104,8 @@ export class SettingsService {
   private recovering = false;
   /** Operations that must be decided against the record all tabs share: decided in the next write. */
   private claims: Claim[] = [];
+  /** Another tab (or window) of the game has said its record changed, in this run. */
+  private othersHeard = false;
   /** The spins owed when this run started: an earlier run's, to be offered again. */
   private owedAtStart: ReadonlySet<string> = new Set();
   /** Names this run's spins. */
@@ -258,6 +266,21 @@ export class SettingsService {
     return id;
   }
 
+  /**
+   * Whether a spend the ledger took stands against the balance every tab shares. Alone (no other
+   * tab heard from in this run) this tab's balance, which paid it, is that balance: known at once.
+   * Otherwise known when the write that carries it lands (refused when another tab spent the
+   * coins first, and taken back); while storage cannot answer within `SPEND_CONFIRM_MS`, this
+   * tab's balance decides.
+   */
+  spendStands(spend: CoinChange): boolean | Promise<boolean> {
+    if (!this.othersHeard) return true;
+    return Promise.race([
+      spend.firstWrite.then(async (landed) => !landed || (await spend.stored) !== "refused"),
+      this.timers.delay(SPEND_CONFIRM_MS).then(() => true),
+    ]);
+  }
+
   /** The balance once every running count has ended: the one to test a spend against. */
   get settledCoins(): number {
     return this.ledger.balance;
@@ -284,7 +307,14 @@ export class SettingsService {
     // The count on screen starts from the stored balance; it does not count up to it.
     this.record.coins = this.shown = this.ledger.balance;
     this.isReady = true;
-    this.signal?.listen(() => void this.readSettings());
+    this.signal?.listen(() => {
+      // Heard for the first time: said back once, so that tab knows of this one too.
+      if (!this.othersHeard) this.signal?.changed();
+      this.othersHeard = true;
+      void this.readSettings();
+    });
+    // Tabs open now hear of this one (and answer), so spends are tested between them from the start.
+    this.signal?.changed();
   }
 
   private async startupRead(): Promise<{ value: unknown } | undefined> {
@@ -362,7 +392,15 @@ export class SettingsService {
       if (folded.creditedIds.length > 0) merged.creditedIds = folded.creditedIds;
       if (folded.spinsOwed.length > 0) merged.spinsOwed = folded.spinsOwed;
       else delete merged.spinsOwed;
-      carried = { local, entries, merged, duplicates: folded.duplicates, claims, decided };
+      carried = {
+        local,
+        entries,
+        merged,
+        duplicates: folded.duplicates,
+        refused: folded.refused,
+        claims,
+        decided,
+      };
       return merged;
     });
     let answer: { value: unknown } | undefined;
@@ -390,7 +428,7 @@ export class SettingsService {
   }
 
   /** A write has landed with what it carried: the record, the ledger and the screen follow. */
-  private landed({ local, entries, merged, duplicates, claims, decided }: Carried): void {
+  private landed({ local, entries, merged, duplicates, refused, claims, decided }: Carried): void {
     const written = merged;
     // Decided in storage, unless a failure decided them here meanwhile.
     claims.forEach((claim, index) => {
@@ -398,7 +436,7 @@ export class SettingsService {
     });
     this.synced = structuredClone(written);
     this.applyToLive(rebase(written, local, this.record));
-    this.ledger.synced(written.coins, written.creditedIds ?? [], entries, duplicates);
+    this.ledger.synced(written.coins, written.creditedIds ?? [], entries, duplicates, refused);
     this.follow();
     this.signal?.changed();
     if (this.storageFailing) {
