@@ -9,6 +9,7 @@ import type { Platform } from "../platform/platform";
 import { seededRandom } from "../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
 import { SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
+import type { RecordSignal } from "../platform/storage";
 import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { RecordingLinks } from "../platform/testing/links";
 import { RecordingLiveRegion } from "../platform/testing/live-region";
@@ -73,6 +74,8 @@ export interface TestAppOptions {
   config?: ScreenConfig;
   /** The record's store of an earlier run (a reload): `stored` is then not used. */
   storage?: MemoryStore;
+  /** The record's change signal between tabs, when another tab runs beside this one. */
+  recordSignal?: RecordSignal;
   /** The simulated purchase service's store of an earlier run: `unfinished` is then not used. */
   purchaseStorage?: MemoryBook;
   /**
@@ -96,6 +99,7 @@ export async function testApp({
   config = { storePageLink: "https://play.google.com/store/apps/details?id=test.pairup" },
   storage: earlierStorage,
   purchaseStorage,
+  recordSignal,
   outsideArrives,
 }: TestAppOptions = {}): Promise<TestApp> {
   const clock = new TestClock();
@@ -145,6 +149,7 @@ export async function testApp({
     motion,
     ready: Promise.resolve(),
     redraw: notify,
+    recordSignal,
   };
   const services = createServices(platform, { games });
   // The start-up read completes on the store's timers, which fake timers fire 1 ms on.
