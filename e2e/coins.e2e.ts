@@ -307,3 +307,31 @@ test("a flip-all tapped in two tabs at once with 25 coins shows one board: the o
   expect([await told(a), await told(b)]).toEqual(peeked.map((seen) => !seen));
   expect(await storedRecord(a)).toMatchObject({ coins: 0 });
 });
+
+test("a store whose writes stall: the player is told, the pack waits, and all of the play lands once it answers", async ({
+  page,
+}) => {
+  await seedRecord(page, { coins: 100 });
+  await withStorageFault(page, "writes-hang");
+  await openLevel(page, 1);
+  await clearByMemory(page);
+  await advance(page, 350);
+  await tap(page, button(dialog(page, "Level Cleared"), "Next level"));
+  await advance(page, 480);
+  await advanceUntilVisible(page, toast(page, NOT_KEPT), 10_000);
+  await openStore(page);
+  await buy(page, 100);
+  // Held, not shown: the pack waits for its write. (Storage itself cannot be read meanwhile: the
+  // stalled transaction holds every later one, reads included.)
+  await advanceUntilVisible(page, toast(page, PURCHASE_HELD), 10_000);
+  await expect(coins(page)).toHaveText("125");
+
+  await setStorageFault(page, undefined);
+  await advanceUntil(page, async () => (await unfinishedPurchases(page)).length === 0);
+  await advanceUntil(page, () => showsCoins(page, 225));
+  expect(await storedRecord(page)).toMatchObject({
+    coins: 225,
+    gamesPlayed: 2,
+    "Limited Moves": { level: 1 },
+  });
+});
