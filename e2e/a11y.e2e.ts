@@ -18,6 +18,7 @@ import {
   matchingPairs,
   mismatch,
   openLevel,
+  settleLayers,
   tap,
   turnPair,
 } from "./support/play";
@@ -25,6 +26,9 @@ import { seedRecord } from "./support/record";
 
 /** Everything WCAG 2.1 A and AA asks that axe can test, colour contrast included. */
 async function expectNoViolations(page: Page, what: string): Promise<void> {
+  // The layers' work on the page behind runs on the page clock: done before the clock runs
+  // free, or axe reads a page that changes under it.
+  await settleLayers(page);
   // axe waits on timers of its own: the page clock runs while it reads, and stops again after.
   await page.clock.resume();
   const analysis = new AxeBuilder({ page })
@@ -45,10 +49,10 @@ async function expectNoViolations(page: Page, what: string): Promise<void> {
   expect(found, what).toEqual([]);
 }
 
-/** A panel's zoom runs on the real clock, not the page's: wait it out before reading colours. */
+/** A panel's holds run on the page clock and its zoom on the real one: both over before reading colours. */
 async function settle(page: Page): Promise<void> {
   await advance(page, 1000);
-  await page.waitForTimeout(450);
+  await settleLayers(page);
 }
 
 async function openPanel(page: Page, opener: string, name: string): Promise<Locator> {
@@ -127,14 +131,14 @@ test.describe("axe finds nothing wrong", () => {
     await tap(page, button(store, "Buy, 500 Coins"));
     await advance(page, 250);
     await expect(dialog(page, "Order")).toBeVisible();
-    await page.waitForTimeout(300);
+    await settleLayers(page);
     await expectNoViolations(page, "the order sheet");
     await tap(page, button(page, "Cancel"));
     await advance(page, 100);
     await tap(page, button(store, "Watch, 200 free coins"));
     await advance(page, 250);
     await expect(dialog(page, "Advert")).toBeVisible();
-    await page.waitForTimeout(300);
+    await settleLayers(page);
     await expectNoViolations(page, "the advert sheet");
   });
 

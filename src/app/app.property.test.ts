@@ -272,11 +272,15 @@ function boardPage(nav: Navigator, boardId: string): PlayPage | undefined {
   return undefined;
 }
 
-/** A level's reward and its multiplier are paid only for a board that was cleared. */
+/**
+ * A level's reward and its multiplier are paid only for a board that was cleared; the reward
+ * also for one left with its last pair found and not yet evaluated.
+ */
 function checkCredit(nav: Navigator, reason: CoinReason, forId: string): void {
   if (reason !== "level" && reason !== "multiplier") return;
   const page = boardPage(nav, forId);
-  expect(page?.puzzle?.cleared, `${reason} paid for a cleared board`).toBe(true);
+  const won = reason === "level" && page?.board.won === true;
+  expect(page?.puzzle?.cleared || won, `${reason} paid for a cleared board`).toBe(true);
 }
 
 /** The controls the screen in view offers now; a tap lands on one of them. */
@@ -413,6 +417,8 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
       const hub = new MemorySignalHub();
       const startAddress = addressOf(start, 1 + (progress[start % 3] ?? 0));
       let run = await launch(shared, purchaseStorage, seed, repeatApprovalMs, books, startAddress, hub);
+      // After a second tab this one may lag what it stored until it reads again; a reload syncs.
+      let lagging = false;
       const failing = () =>
         run.services.settings.storageFailing || shared.failWrites > 0 || shared.hang.write;
       const reload = async () => {
@@ -427,6 +433,7 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
         run.root.dispose();
         if (!failing()) expect(books.tally.landed).toBe(settled);
         run = await launch(shared, purchaseStorage, seed + 1, repeatApprovalMs, books, address, hub);
+        lagging = false;
         expect(run.services.settings.ledger.balance).toBe(books.tally.landed);
       };
       for (const [act, after] of events) {
@@ -491,11 +498,11 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
             if (!(page instanceof HomePage) || run.nav.moving || page.isStore) break;
             if (!page.isDailyReward) {
               void page.openDailyReward(true);
-              await wait(run, books, shared, 200);
+              await wait(run, books, shared, 200, 200, !lagging);
             }
             if (!page.isDailyReward) break;
             page.tapSpin();
-            await wait(run, books, shared, act.after);
+            await wait(run, books, shared, act.after, 200, !lagging);
             await reload();
             break;
           }
@@ -525,14 +532,13 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
             }
             second.kill();
             second.root.dispose();
-            // The first tab has heard of everything the second stored once it has read it.
             void first.services.settings.readSettings();
-            await advance(20);
+            lagging = true;
             break;
           }
         }
-        checkAlways(run, books, shared);
-        await wait(run, books, shared, after);
+        checkAlways(run, books, shared, !lagging);
+        await wait(run, books, shared, after, 200, !lagging);
       }
       // Storage works again; everything asked for runs out.
       shared.failWrites = 0;
@@ -540,7 +546,7 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
       shared.answerHung();
       run.network.showing?.close();
       run.purchases.pendingOrder?.cancel();
-      await wait(run, books, shared, 40_000, 2000);
+      await wait(run, books, shared, 40_000, 2000, !lagging);
       // A purchase a closed tab approved and did not finish is reported at the next start.
       await reload();
       await wait(run, books, shared, 40_000, 2000);

@@ -1,3 +1,4 @@
+import { type CountdownHolder, CountdownHolds } from "./countdown-holds";
 import type { DataService } from "./data-service";
 import { GameTimer } from "./game-timer";
 import { pictureName } from "./picture-names";
@@ -112,11 +113,10 @@ export const modeRules: Record<ModeName, ModeRules> = {
   },
 };
 
-/** The prices and the reward of play, read at the moment of use. */
+/** The prices of play, read at the moment of use. */
 export interface PlayAmounts {
   readonly flipAllAmount: number;
   readonly reviveAmount: number;
-  readonly winRewardAmount: number;
 }
 
 /** The coins a board spends. */
@@ -136,11 +136,14 @@ export interface BoardEffects {
   playSound(name: BoardSound): void;
   /** A result panel starts to zoom in. */
   animateIn(): void;
-  /** The open panel zooms out; completes when it has. */
-  close(): Promise<void>;
+  /**
+   * The failure panel zooms out for a revive; completes, when it has, with whether the revive
+   * goes on (false when another of the panel's buttons, or leaving, has come meanwhile).
+   */
+  close(): Promise<boolean>;
   /** Prepares the star burst of the cleared panel. */
   shine(): void;
-  /** The board has just been cleared: its panel is shown and "win" has played. */
+  /** The board has just been cleared: its panel is shown and "win" has played; the screen says what it pays. */
   cleared(): void;
   /** A spend the balance cannot pay: the player is told, nothing changes. */
   notEnoughCoins(): void;
@@ -176,16 +179,12 @@ export class BoardRules {
   levelNumber: number;
   /** The current board; none until the first deal. */
   puzzle: Puzzle | undefined;
-  /** What clearing the current board pays; 0 until the first deal. */
-  rewardAmount = 0;
   /** The countdown of a timed mode; created paused. */
   readonly timer: GameTimer | undefined;
+  /** Who holds the countdown, and so whether it runs. */
+  readonly countdown: CountdownHolds | undefined;
   /** Where the flip-all is: its coin test pending after the tap, or the board shown face up. */
   peek: "none" | "testing" | "open" = "none";
-  /** The Coins Store is open (from the cart tap until its close has ended): the countdown is held. */
-  private countdownHeld = false;
-  /** A count has been started on this screen; before that the countdown has nothing to resume. */
-  private countdownStarted = false;
   /** A spend (a peek, a revive) waits to be known to stand. */
   private paying = false;
 
@@ -199,6 +198,7 @@ export class BoardRules {
     if (this.rules.countdown) {
       const timer = new GameTimer({ timers: deps.timers });
       this.timer = timer;
+      this.countdown = new CountdownHolds(timer);
       // Heard from the start: the countdown is created paused and cannot announce before the
       // screen first starts it, so no announcement can fail a level it was not counting.
       this.stopListening = timer.onTimeUp(() => this.timeUp());
@@ -215,9 +215,8 @@ export class BoardRules {
     return card.matched ? `${place}, ${picture}, matched` : `${place}, ${picture}`;
   }
 
-  /** Deals a new board of `levelNumber`, with the reward back at its base amount. */
+  /** Deals a new board of `levelNumber`. */
   generateLevel(): void {
-    this.rewardAmount = this.deps.amounts.winRewardAmount;
     this.puzzle = this.deps.data.generateBoard(this.levelNumber);
   }
 
@@ -256,6 +255,18 @@ export class BoardRules {
 
   isAllMatched(): boolean {
     return this.puzzle?.pairs.every((card) => card.matched) ?? false;
+  }
+
+  /**
+   * Every card is matched, or will be once the pair turned now is compared (two cards of one
+   * picture, the last ones face down): the evaluation to come can only clear the board.
+   */
+  get won(): boolean {
+    const puzzle = this.puzzle;
+    if (!puzzle || puzzle.pairs.length === 0) return false;
+    const [first, second] = puzzle.flipped.map((index) => puzzle.pairs[index]);
+    const pending = puzzle.flipped.length === 2 && first?.image === second?.image;
+    return puzzle.pairs.every((card, index) => card.matched || (pending && puzzle.flipped.includes(index)));
   }
 
   /**
@@ -305,29 +316,21 @@ export class BoardRules {
   }
 
   /**
-   * Starts a count from `time` tenths. Play comes first, so the first tick already counts it.
-   * While the Coins Store or a peek holds the countdown only the count is set; it plays when the
-   * store has closed or the cards have turned back.
+   * Starts a count from `time` tenths. Play comes first, so the first tick already counts it;
+   * while a holder holds the countdown only the count is set (`CountdownHolds`).
    */
   startCountdown(time: number): void {
-    this.countdownStarted = true;
-    this.playCountdown();
-    this.timer?.reset(time);
+    this.countdown?.start(time);
   }
 
-  /** The Coins Store is opening: the countdown stands still until it has closed. */
-  holdCountdown(): void {
-    this.countdownHeld = true;
-    this.timer?.pause();
+  /** `holder` (the entry's wait, the Coins Store) keeps the countdown standing until it lets go. */
+  holdCountdown(holder: CountdownHolder): void {
+    this.countdown?.hold(holder);
   }
 
-  /**
-   * The Coins Store has closed: the countdown plays again, and with it any play that came due
-   * while the store was open.
-   */
-  releaseCountdown(): void {
-    this.countdownHeld = false;
-    this.playCountdown();
+  /** `holder` lets go: the countdown runs again if a count is under way and no one else holds it. */
+  releaseCountdown(holder: CountdownHolder): void {
+    this.countdown?.release(holder);
   }
 
   /** Whether the balance pays for `amount`; when it does not, the player is told. */
@@ -350,8 +353,8 @@ export class BoardRules {
     const board = this.puzzle;
     const price = this.deps.amounts.reviveAmount;
     if (!board?.failed || !this.canAfford(price)) return;
-    void this.deps.effects.close().then(() => {
-      if (this.puzzle !== board || !board.failed) return;
+    void this.deps.effects.close().then((goesOn) => {
+      if (!goesOn || this.puzzle !== board || !board.failed) return;
       // Paid for first: a price tested at the tap is tested again against the balance of now.
       this.whenPaid(this.deps.wallet.deduct(price, "revive"), (paid) => {
         if (paid && this.puzzle === board) this.applyRevive(board);
@@ -369,6 +372,7 @@ export class BoardRules {
 
   /** The countdown has run out (it has paused itself). A board already cleared stays cleared. */
   timeUp(): void {
+    this.countdown?.ranOut();
     const puzzle = this.puzzle;
     if (!puzzle || puzzle.cleared) return;
     this.failLevel(puzzle);
@@ -404,13 +408,12 @@ export class BoardRules {
 
   private clearLevel(puzzle: Puzzle): void {
     this.deps.effects.animateIn();
-    this.timer?.pause();
+    this.countdown?.stop();
     this.deps.effects.shine();
     puzzle.cleared = true;
     // A failure set while the last pair was being compared gives way: a level ends one way only.
     puzzle.failed = false;
     this.deps.effects.playSound("win");
-    this.deps.effects.announce(`Level cleared, ${this.rewardAmount} coins`);
     this.deps.effects.cleared();
   }
 
@@ -439,14 +442,14 @@ export class BoardRules {
     const puzzle = this.puzzle;
     this.peek = "none";
     if (!puzzle || this.resultDue || !this.canAfford(this.deps.amounts.flipAllAmount)) return;
-    this.timer?.pause();
+    this.countdown?.hold("peek");
     // Testing until the spend is known to stand: no second peek, and no card turned meanwhile.
     this.peek = "testing";
     this.whenPaid(this.deps.wallet.deduct(this.deps.amounts.flipAllAmount, "flipAll"), (paid) => {
       if (paid && this.puzzle === puzzle) this.openPeek(puzzle);
       else {
         this.peek = "none";
-        this.playCountdown();
+        this.countdown?.release("peek");
       }
     });
   }
@@ -479,15 +482,6 @@ export class BoardRules {
       // A card turned back cannot stay selected: tapped again, it would be matched with itself.
       puzzle.flipped = [];
     }
-    this.playCountdown();
-  }
-
-  /**
-   * Plays the countdown, unless the Coins Store or a flip-all's peek holds it (the store's close
-   * or the peek's end plays it then). A count never started stays at rest: played at zero, its
-   * first tick would announce time-up and fail a level that was never timed.
-   */
-  private playCountdown(): void {
-    if (this.countdownStarted && !this.countdownHeld && this.peek !== "open") this.timer?.play();
+    this.countdown?.release("peek");
   }
 }

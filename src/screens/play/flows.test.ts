@@ -21,11 +21,9 @@ async function entered(options: {
   premium?: boolean;
 }) {
   const fx = await playFixture(options.kind ?? "main", { level: options.level ?? 1 });
-  Object.assign(fx.settings.store, {
-    gamesPlayed: options.gamesPlayed ?? 0,
-    premium: options.premium ?? false,
-  });
   arrangeRecord(fx.settings, (record) => {
+    record.gamesPlayed = options.gamesPlayed ?? 0;
+    record.premium = options.premium ?? false;
     record[fx.page.mode].level = options.progress ?? 0;
   });
   const interstitials = vi.spyOn(fx.smartAd, "showInterstitialAd");
@@ -492,6 +490,7 @@ describe("Time Challenge: the countdown over the screen's flows", () => {
   it("replay after time-up counts no game and runs the level again from its full time", async () => {
     const fx = await timed();
     fx.page.didEnter();
+    await advance(500);
     fx.page.board.startCountdown(0);
     await advance(100);
     expect(fx.page.puzzle?.failed).toBe(true);
@@ -508,6 +507,7 @@ describe("Time Challenge: the countdown over the screen's flows", () => {
   it("a time-up during the backward transition still fails the departing screen's level", async () => {
     const fx = await timed();
     fx.page.didEnter();
+    await advance(500);
     fx.page.board.startCountdown(2);
     fx.page.levelsPage();
     await advance(0);

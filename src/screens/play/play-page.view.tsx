@@ -107,8 +107,8 @@ export function FailedPanel({
       title="Level failed"
       tone="red"
       shown={shown}
-      enter={page.enter}
-      leave={page.leave}
+      enter={page.panelEnter}
+      leave={page.panelLeave}
       class="result-panel"
     >
       <Stars lit={false} />
@@ -142,8 +142,8 @@ function ClearedPanel({ page, shown }: { page: PlayPage; shown: boolean }) {
       title={page.isLast ? "All Levels Cleared" : "Level Cleared"}
       tone="yellow"
       shown={shown}
-      enter={page.enter}
-      leave={page.leave}
+      enter={page.panelEnter}
+      leave={page.panelLeave}
       class="result-panel"
     >
       {shown ? <StarBurst animation={page.animation} /> : null}
