@@ -298,3 +298,28 @@ test.describe("a spin paid for and cut off by a reload", () => {
     });
   }
 });
+
+test("today's free spin tapped in two tabs within a second pays one free prize", async ({
+  page: a,
+  context,
+}) => {
+  await openHome(a, { dailyReward: true, timestamp: MIDNIGHT });
+  const b = await context.newPage();
+  await openHome(b);
+  for (const tab of [a, b]) {
+    await openPanel(tab);
+    await watchHub(tab);
+  }
+  // Tapped one right after the other: the second tab may by then have heard that the spin is gone
+  // (its button asks for a video), or not yet (its tap finds it gone in the shared record).
+  await freeSpin(a).click();
+  await luckySpin(b).getByRole("button", { name: /^Tap to spin!/ }).click();
+  for (const tab of [a, b]) await advance(tab, 200 + LONGEST_SPIN_MS + 700);
+  const prizes = [prizesOf(await hubTexts(a)), prizesOf(await hubTexts(b))];
+  expect(prizes.flat()).toHaveLength(1);
+  await expect
+    .poll(() => storedRecord(a))
+    .toMatchObject({ coins: 100 + Number(prizes.flat()[0]), dailyReward: false });
+  // The tab whose tap found the spin taken turned nothing, and now asks for a video.
+  for (const tab of [a, b]) await expect(paidSpin(tab)).toBeVisible();
+});
