@@ -313,7 +313,9 @@ test("today's free spin tapped in two tabs within a second pays one free prize",
   // Tapped one right after the other: the second tab may by then have heard that the spin is gone
   // (its button asks for a video), or not yet (its tap finds it gone in the shared record).
   await freeSpin(a).click();
-  await luckySpin(b).getByRole("button", { name: /^Tap to spin!/ }).click();
+  await luckySpin(b)
+    .getByRole("button", { name: /^Tap to spin!/ })
+    .click();
   for (const tab of [a, b]) await advance(tab, 200 + LONGEST_SPIN_MS + 700);
   const prizes = [prizesOf(await hubTexts(a)), prizesOf(await hubTexts(b))];
   expect(prizes.flat()).toHaveLength(1);

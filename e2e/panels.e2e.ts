@@ -95,8 +95,9 @@ for (const mode of ["Limited Moves", "Time Challenge", "Sitback & Relax"] satisf
     await expect(cleared).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(1);
 
-    // Beneath, Level Cleared works: it has the focus and its next level deals level 2.
-    await expect(cleared.getByRole("heading", { name: "Level Cleared" })).toBeFocused();
+    // Beneath, Level Cleared works: it has the focus (the panel itself, read once by its name) and
+    // its next level deals level 2.
+    await expect(cleared).toBeFocused();
     await tapNow(page, button(cleared, "Next level"));
     await advance(page, 480 + 100);
     await expect(cleared).toBeHidden();

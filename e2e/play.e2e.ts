@@ -368,7 +368,7 @@ test.describe("the board's motion", () => {
         willChange: getComputedStyle(cell).willChange,
       })),
     );
-  const busy = (page: Page) => page.getByRole("group", { name: "Cards" }).getAttribute("aria-busy");
+  const busy = (page: Page) => page.getByRole("grid", { name: "Cards" }).getAttribute("aria-busy");
   /** The cells drawn face up are the first `n`, in board order; `n`. */
   async function upFromTheFirst(page: Page): Promise<number> {
     const cells = await drawn(page);

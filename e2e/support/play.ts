@@ -120,7 +120,7 @@ export async function tap(page: Page, target: Locator): Promise<void> {
  * frame, the board busy until then.
  */
 export async function dealt(page: Page): Promise<void> {
-  await advanceUntilVisible(page, page.locator('[role="group"][aria-label="Cards"]:not([aria-busy])'));
+  await advanceUntilVisible(page, page.locator('[role="grid"][aria-label="Cards"]:not([aria-busy])'));
 }
 
 /**
@@ -259,7 +259,7 @@ export function moves(page: Page): Locator {
 
 /** The Time Challenge footer's countdown. */
 export function timeLeft(page: Page): Locator {
-  return page.getByRole("group", { name: "Time left", exact: true });
+  return page.locator(".play-footer").getByRole("timer", { name: /^Time left, / });
 }
 
 /** The number the header's coin count shows. */

@@ -27,7 +27,12 @@ export function leftAnnouncement(left: number, unit: "move" | "second"): string 
 
 /** "3 moves left", "1 second left". */
 function leftText(left: number, unit: "move" | "second"): string {
-  return `${left} ${unit}${left === 1 ? "" : "s"} left`;
+  return `${count(left, unit)} left`;
+}
+
+/** "8 moves", "1 second", "15.5 seconds". */
+function count(value: number, unit: "move" | "second"): string {
+  return `${value} ${unit}${value === 1 ? "" : "s"}`;
 }
 
 /** The sounds the rules of a board play. */
@@ -49,6 +54,8 @@ export interface ModeRules {
   applyGrant(puzzle: Puzzle): void;
   /** What a screen reader hears of the limit once a revive has granted it. */
   leftAfterGrant(puzzle: Puzzle): string | undefined;
+  /** What a screen reader hears of a board as it is dealt: the limit a player sees at a glance. */
+  budgetAtDeal(puzzle: Puzzle): string | undefined;
   /** Wait from the flip-all tap to its coin test. */
   hintCoinTestDelay: number;
   /** A countdown that fails the level when it runs out, paused by a clear and a flip-all. */
@@ -77,6 +84,7 @@ export const modeRules: Record<ModeName, ModeRules> = {
       puzzle.moves = puzzle.extraMoves;
     },
     leftAfterGrant: (puzzle) => leftText(puzzle.moves, "move"),
+    budgetAtDeal: (puzzle) => count(puzzle.moves, "move"),
     hintCoinTestDelay: 100,
     countdown: false,
     gameCountedAtClear: false,
@@ -90,6 +98,7 @@ export const modeRules: Record<ModeName, ModeRules> = {
     setGrant: nothing,
     applyGrant: nothing,
     leftAfterGrant: () => undefined,
+    budgetAtDeal: () => undefined,
     hintCoinTestDelay: 0,
     countdown: false,
     gameCountedAtClear: false,
@@ -107,6 +116,8 @@ export const modeRules: Record<ModeName, ModeRules> = {
     },
     // The time is in tenths; a grant is whole seconds.
     leftAfterGrant: (puzzle) => leftText(Math.round(puzzle.time / 10), "second"),
+    // The time is in tenths: 155 is "15.5 seconds".
+    budgetAtDeal: (puzzle) => count(puzzle.time / 10, "second"),
     hintCoinTestDelay: 0,
     countdown: true,
     gameCountedAtClear: true,
@@ -215,9 +226,11 @@ export class BoardRules {
     return card.matched ? `${place}, ${picture}, matched` : `${place}, ${picture}`;
   }
 
-  /** Deals a new board of `levelNumber`. */
+  /** Deals a new board of `levelNumber`; a screen reader hears the limit the footer shows at a glance. */
   generateLevel(): void {
     this.puzzle = this.deps.data.generateBoard(this.levelNumber);
+    const budget = this.rules.budgetAtDeal(this.puzzle);
+    if (budget) this.deps.effects.announce(budget);
   }
 
   /** A tap on card `index`. */
@@ -303,6 +316,7 @@ export class BoardRules {
     void this.deps.timers.delay(RESET_MS).then(() => {
       const puzzle = this.puzzle;
       if (puzzle && (puzzle.cleared || puzzle.failed || this.isAllMatched())) return;
+      this.deps.effects.announce("New board");
       this.generateLevel();
       // Whether the countdown runs is left as it was.
       if (this.puzzle) this.timer?.reset(this.puzzle.time);
@@ -423,7 +437,8 @@ export class BoardRules {
     this.deps.effects.playSound("failed");
     puzzle.failed = true;
     this.rules.setGrant(puzzle, this.deps.data);
-    this.deps.effects.announce("Level failed");
+    // Not read out here: the panel that opens now takes the focus and is read by its name, once,
+    // after the last "No match".
   }
 
   /** The seconds left, read out at each ten and at the last few; time-up says the rest. */
@@ -471,6 +486,7 @@ export class BoardRules {
     this.peek = "open";
     puzzle.flipped = [];
     for (const card of puzzle.pairs) card.flipped = true;
+    this.deps.effects.announce("All cards shown");
     void this.deps.timers.delay(HINT_MS).then(() => this.endHint());
   }
 

@@ -60,7 +60,7 @@ export function CoinsStorePanel({
           leave={host.storeLeave}
           onClose={() => host.closeStore()}
         >
-          <ul class="store-rows">
+          <ul class="store-rows scroll-shades">
             {rows > 0 ? (
               <Row
                 picture="assets/video.png"

@@ -35,6 +35,8 @@ interface CellProps {
   /** The cell is held as a layer of its own while the deal zooms in. */
   held: boolean;
   tabIndex: number;
+  /** 1-based, in its row: a screen reader says "column 3". */
+  column: number;
 }
 
 /**
@@ -59,7 +61,8 @@ class Cell extends Component<CellProps> {
       next.pictured !== now.pictured ||
       next.held !== now.held ||
       next.tabIndex !== now.tabIndex ||
-      next.index !== now.index
+      next.index !== now.index ||
+      next.column !== now.column
     );
   }
 
@@ -76,24 +79,29 @@ class Cell extends Component<CellProps> {
     pictured,
     held,
     tabIndex,
+    column,
   }: CellProps) {
     return (
-      <button
-        type="button"
-        class={`cell${matched ? " matched" : ""}${held ? " held" : ""}`}
-        style={`animation-delay:${delay}ms;--face:${face};--blob:${blob}`}
-        aria-label={name}
-        data-roving=""
-        data-index={index}
-        tabIndex={tabIndex}
-      >
-        <span class={`card${flipped ? " flipped" : ""}${checked ? " checked" : ""}`}>
-          <span class="card-back" />
-          <span class="card-front">
-            {pictured ? <img src={imagePath(image)} alt="" draggable={false} decoding="async" /> : null}
+      // biome-ignore lint/a11y/useSemanticElements: a cell of the board's grid layout, not of a table
+      // biome-ignore lint/a11y/useFocusableInteractive: the card in the cell takes the focus
+      <div role="gridcell" class="cell-slot" aria-colindex={column}>
+        <button
+          type="button"
+          class={`cell${matched ? " matched" : ""}${held ? " held" : ""}`}
+          style={`animation-delay:${delay}ms;--face:${face};--blob:${blob}`}
+          aria-label={name}
+          data-roving=""
+          data-index={index}
+          tabIndex={tabIndex}
+        >
+          <span class={`card${flipped ? " flipped" : ""}${checked ? " checked" : ""}`}>
+            <span class="card-back" />
+            <span class="card-front">
+              {pictured ? <img src={imagePath(image)} alt="" draggable={false} decoding="async" /> : null}
+            </span>
           </span>
-        </span>
-      </button>
+        </button>
+      </div>
     );
   }
 }
@@ -113,8 +121,12 @@ interface BoardProps {
  */
 export function Board(props: BoardProps) {
   const { puzzle } = props;
+  const cards = puzzle.pairs ?? [];
+  // The board's shape, for a layout that sizes the area to the board it holds.
+  const shape =
+    cards.length > 0 ? { "--col": puzzle.col, "--rows": Math.ceil(cards.length / puzzle.col) } : undefined;
   return (
-    <div class="board-area">
+    <div class="board-area" style={shape}>
       {(puzzle.pairs ?? []).length > 0 ? <DealtBoard key={dealNumber(puzzle)} {...props} /> : null}
     </div>
   );
@@ -127,14 +139,22 @@ export function Board(props: BoardProps) {
  */
 interface CellRowProps {
   shows: string;
+  /** 1-based: a screen reader says "row 2". */
+  row: number;
   draw: () => VNode[];
 }
 class CellRow extends Component<CellRowProps> {
   override shouldComponentUpdate(next: CellRowProps): boolean {
-    return next.shows !== this.props.shows;
+    return next.shows !== this.props.shows || next.row !== this.props.row;
   }
   override render() {
-    return this.props.draw();
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: a row of the board's grid layout, not of a table
+      // biome-ignore lint/a11y/useFocusableInteractive: its cards take the focus, by the arrow keys
+      <div role="row" class="cell-row" aria-rowindex={this.props.row}>
+        {this.props.draw()}
+      </div>
+    );
   }
 }
 
@@ -193,6 +213,7 @@ function DealtBoard({ puzzle, nameOf, onTap, frames, still }: BoardProps) {
         pictured={pace.pictured(i)}
         held={pace.held(i)}
         tabIndex={roving.item(i).tabIndex}
+        column={(i % col) + 1}
       />
     );
   };
@@ -211,15 +232,18 @@ function DealtBoard({ puzzle, nameOf, onTap, frames, still }: BoardProps) {
       for (let i = from; i < to; i++) row.push(cell(i));
       return row;
     };
-    cellRows.push(<CellRow key={from} shows={shows} draw={draw} />);
+    cellRows.push(<CellRow key={from} shows={shows} row={from / col + 1} draw={draw} />);
   }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a labelled grid of buttons, not a set of form fields
+    // Rows and columns a screen reader can tell, as the arrow keys move through them.
+    // biome-ignore lint/a11y/useSemanticElements: a grid of cards laid out by CSS, not a table
     <div
       class={`board size-${col}`}
       style={{ "--col": col, "--rows": rows }}
-      role="group"
+      role="grid"
       aria-label="Cards"
+      aria-rowcount={rows}
+      aria-colcount={col}
       // Cells are still coming: a screen reader may wait for the whole board.
       aria-busy={pace.cells < cards.length ? "true" : undefined}
       onKeyDown={roving.onKeyDown}

@@ -137,11 +137,13 @@ export class PlayPage extends ScreenBase {
     const result = this.settings.ledger.spend(reason, `${board.id}#${++this.spends}`, amount);
     const told = (paid: boolean) => {
       if (!paid) void this.context.services.toast.presentToast(NOT_ENOUGH_COINS, "error");
+      // The count runs down in the header, which is not read out as it runs.
+      else this.context.services.liveRegion.announce(`${amount} coins spent`);
       return paid;
     };
     if (!result.ok) return result.refused === "notEnough" ? told(false) : false;
     const stands = this.settings.spendStands(result);
-    return typeof stands === "boolean" ? stands : stands.then(told);
+    return typeof stands === "boolean" ? told(stands) : stands.then(told);
   }
 
   // What the result panels show.
@@ -297,7 +299,8 @@ export class PlayPage extends ScreenBase {
   private levelCleared(): void {
     const puzzle = this.puzzle;
     if (!puzzle) return;
-    this.context.services.liveRegion.announce(`Level cleared, ${this.rewardAmount} coins`);
+    const what = this.isLast ? "All levels cleared" : "Level cleared";
+    this.context.services.liveRegion.announce(`${what}, ${this.rewardAmount} coins`);
     this.outcome.cleared(puzzle.id, this.levelNumber);
   }
 
