@@ -419,8 +419,12 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
       let run = await launch(shared, purchaseStorage, seed, repeatApprovalMs, books, startAddress, hub);
       // After a second tab this one may lag what it stored until it reads again; a reload syncs.
       let lagging = false;
+      // Storage that fails, or holds a write it has not answered (one it will never answer, too).
       const failing = () =>
-        run.services.settings.storageFailing || shared.failWrites > 0 || shared.hang.write;
+        run.services.settings.storageFailing ||
+        shared.failWrites > 0 ||
+        shared.hang.write ||
+        shared.holding > 0;
       const reload = async () => {
         // Storage has answered what was asked of it; what it stored is what the ledger settled.
         // A change can fall due in these very milliseconds (the flip-all pays 100 ms after its

@@ -70,6 +70,11 @@ export class MemoryStore implements KeyValueStore {
     throw new Error("write failed");
   }
 
+  /** Operations hung and not let go on yet: asked, and not answered. */
+  get holding(): number {
+    return this.hung.length;
+  }
+
   /**
    * Lets every hung operation go on, in the order asked, as a store that stalled and answers
    * again runs the transactions it held: a write then lands with what it reads at that moment.
