@@ -77,6 +77,7 @@ export async function createOutsideServices({
   });
   const purchases = new SimulatedStore({
     book: webStorageBook,
+    legacy: new IndexedDbStore(redraw, "pair-up-simulated-store"),
     timers,
     notify: redraw,
     log,

@@ -2,9 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GOOGLE_PLAY, type PurchaseError, type Transaction } from "../purchases";
 import { MemoryBook } from "../testing/memory-book";
 import { MemoryLog } from "../testing/memory-log";
+import { MemoryStore } from "../testing/memory-store";
 import { TestClock } from "../testing/test-clock";
 import { createTimers } from "../timers";
-import { ORDER_CANCELLED_CODE, ORDER_FAILED_CODE, SimulatedStore, type SimulatedStoreOptions } from "./store";
+import {
+  LEGACY_KEY,
+  ORDER_CANCELLED_CODE,
+  ORDER_FAILED_CODE,
+  SimulatedStore,
+  type SimulatedStoreOptions,
+} from "./store";
 
 const LATENCY_MS = 200;
 const IDS = [100, 300, 500, 800, 1000, 1500, 2000, 2500].map((amount) => `id_coins_${amount}`);
@@ -225,6 +232,33 @@ describe("unfinished transactions", () => {
     const next = await readyRun(book);
     expect(next.approvals.map((t) => t.productId).sort()).toEqual(["id_coins_100", "id_coins_300"]);
     expect(new Set([...a.approvals, ...b.approvals].map((t) => t.transactionId)).size).toBe(3);
+  });
+
+  it("an earlier build kept in one list are moved to the book and reported, once", async () => {
+    const legacy = new MemoryStore({
+      [LEGACY_KEY]: {
+        nextOrder: 3,
+        pending: [{ transactionId: "GPA.old-2", productId: "id_coins_500" }, null],
+      },
+    });
+    const book = new MemoryBook();
+    const timers = createTimers(new TestClock(), () => {});
+    const store = new SimulatedStore({
+      book,
+      legacy,
+      timers,
+      notify: () => {},
+      log: new MemoryLog(),
+      latencyMs: LATENCY_MS,
+    });
+    const approvals: Transaction[] = [];
+    store.register(IDS.map((id) => ({ id, type: "consumable", platform: GOOGLE_PLAY })));
+    store.onApproved((transaction) => approvals.push(transaction));
+    store.initialize([GOOGLE_PLAY]);
+    await vi.advanceTimersByTimeAsync(LATENCY_MS);
+    expect(approvals.map((t) => [t.transactionId, t.productId])).toEqual([["GPA.old-2", "id_coins_500"]]);
+    expect(book.unfinished()).toEqual([{ transactionId: "GPA.old-2", productId: "id_coins_500" }]);
+    expect(legacy.data.get(LEGACY_KEY)).toEqual({ nextOrder: 3, pending: [] });
   });
 
   it("are none where an entry is not one, and the store still gets ready", async () => {

@@ -8,6 +8,7 @@ import type {
   StorePlatform,
   Transaction,
 } from "../purchases";
+import type { KeyValueStore } from "../storage";
 import type { TimerScope } from "../timers";
 
 /**
@@ -39,6 +40,8 @@ export interface ApprovalBook {
 export const UNFINISHED_PREFIX = "pairUpSimulatedStore.unfinished:";
 /** The book's count of orders, so ids read in order across runs. */
 export const ORDER_COUNT_KEY = "pairUpSimulatedStore.orders";
+/** Where earlier builds kept the whole list of unfinished transactions, in a key-value store. */
+export const LEGACY_KEY = "simulatedStorePending";
 
 /** Error codes in the style of the purchase plugins. */
 export const ORDER_FAILED_CODE = 6777003;
@@ -98,6 +101,7 @@ export class SimulatedStore implements PurchaseService {
   readonly unfinished = new Map<string, SimulatedTransaction>();
 
   private readonly book: ApprovalBook;
+  private readonly legacy: KeyValueStore | undefined;
   private readonly timers: TimerScope;
   private readonly notify: () => void;
   private readonly log: Log;
@@ -110,6 +114,7 @@ export class SimulatedStore implements PurchaseService {
 
   constructor({
     book,
+    legacy,
     timers,
     notify,
     log,
@@ -121,11 +126,14 @@ export class SimulatedStore implements PurchaseService {
     currency = "USD",
   }: {
     book: ApprovalBook;
+    /** The store earlier builds kept their list in: what it holds moves to the book at the start. */
+    legacy?: KeyValueStore;
     timers: TimerScope;
     notify: () => void;
     log: Log;
   } & SimulatedStoreOptions) {
     this.book = book;
+    this.legacy = legacy;
     this.timers = timers;
     this.notify = notify;
     this.log = log;
@@ -229,7 +237,7 @@ export class SimulatedStore implements PurchaseService {
   }
 
   private async start(): Promise<void> {
-    await this.timers.delay(this.latencyMs);
+    await Promise.all([this.timers.delay(this.latencyMs), this.moveLegacy()]);
     const kept = this.readBook();
     this.products = CATALOGUE.filter((entry) => this.registered.some((r) => r.id === entry.id)).map(
       (entry) => new SimulatedProduct(this, entry.id, entry.title, entry.cents),
@@ -281,6 +289,29 @@ export class SimulatedStore implements PurchaseService {
     // 0: again in the same turn, before anything the first report started can have landed.
     if (repeatMs === 0) tell();
     else if (repeatMs !== undefined) void this.timers.delay(repeatMs).then(tell);
+  }
+
+  /**
+   * Moves the unfinished transactions an earlier build kept, as one list, into the book, and
+   * empties that list only once they are all there; a failure leaves it for the next start.
+   */
+  private async moveLegacy(): Promise<void> {
+    const legacy = this.legacy;
+    if (!legacy) return;
+    try {
+      await legacy.open();
+      const value = (await legacy.get(LEGACY_KEY)) as { pending?: unknown } | undefined;
+      const pending = Array.isArray(value?.pending) ? value.pending : [];
+      if (pending.length === 0) return;
+      for (const entry of pending) {
+        const { transactionId, productId } = (entry ?? {}) as Partial<Record<keyof KeptTransaction, unknown>>;
+        if (typeof transactionId === "string" && typeof productId === "string")
+          this.book.setItem(UNFINISHED_PREFIX + transactionId, JSON.stringify({ productId }));
+      }
+      await legacy.set(LEGACY_KEY, { ...value, pending: [] });
+    } catch (error) {
+      this.log.warn("Simulated store: could not move the unfinished transactions of an earlier build", error);
+    }
   }
 
   /** The unfinished transactions in the book; read defensively: a bad entry is none. */
