@@ -29,12 +29,6 @@ export interface TimerScope {
   every(ms: number, fn: () => void): Cancellable;
   /** Calls `fn` at the next display frame with the frame's time. */
   frame(fn: (time: number) => void): Cancellable;
-  /**
-   * As `frame`, with no redraw after it: for a view that paces its own drawing over frames and
-   * draws what it changed itself, where a redraw of the whole app in each frame would cost more
-   * than the change.
-   */
-  viewFrame(fn: (time: number) => void): Cancellable;
   /** The time now, on the clock of the frames' times. */
   now(): number;
   /** A scope whose timers end with this one's, or earlier when it is disposed itself. */
@@ -87,26 +81,18 @@ class Scope implements TimerScope {
   }
 
   frame(fn: (time: number) => void): Cancellable {
-    return this.onFrame(fn, true);
-  }
-
-  viewFrame(fn: (time: number) => void): Cancellable {
-    return this.onFrame(fn, false);
-  }
-
-  now(): number {
-    return this.clock.now();
-  }
-
-  private onFrame(fn: (time: number) => void, redraw: boolean): Cancellable {
     if (this.disposed) return { cancel() {} };
     const entry = this.track(() => this.clock.cancelFrame(handle));
     const handle = this.clock.requestFrame((time) => {
       this.live.delete(entry);
       fn(time);
-      if (redraw) this.redraw();
+      this.redraw();
     });
     return entry;
+  }
+
+  now(): number {
+    return this.clock.now();
   }
 
   child(): TimerScope {

@@ -5,7 +5,6 @@ import { playPanelTimings } from "../../ui/panel-motion";
 import { formatAddress, playScreenOf } from "../shared/address";
 import { ScreenBase } from "../shared/screen-base";
 import type { PlayScreenRoute, ScreenContext } from "../shared/types";
-import type { BoardFrames } from "./board-pace";
 
 /** From the start of a level reward's count to its toast. */
 const CREDIT_TOAST_MS = 800;
@@ -93,11 +92,6 @@ export class PlayPage extends ScreenBase {
   }
   get rewardAmount(): number {
     return this.board.rewardAmount;
-  }
-
-  /** The screen's display frames, by which the board paces its drawing. */
-  get frames(): BoardFrames {
-    return this.context.timers;
   }
 
   generateLevel(): void {
