@@ -48,6 +48,12 @@ interface CellProps {
   tabIndex: number;
 }
 
+/** Whether a cell shows anything else. */
+function changed(now: CellProps, next: CellProps): boolean {
+  for (const key in next) if (next[key as keyof CellProps] !== now[key as keyof CellProps]) return true;
+  return false;
+}
+
 /**
  * One card. A deal's cells are the same elements from deal to deal: a new deal changes what
  * they show, with no element made or taken down. Every motion is an animation of transform or
@@ -62,9 +68,7 @@ class Cell extends Component<CellProps> {
   private running: Animation[] = [];
 
   override shouldComponentUpdate(next: CellProps): boolean {
-    const now = this.props;
-    for (const key in next) if (next[key as keyof CellProps] !== now[key as keyof CellProps]) return true;
-    return false;
+    return changed(this.props, next);
   }
 
   override componentDidUpdate(before: CellProps): void {
@@ -119,6 +123,30 @@ class Cell extends Component<CellProps> {
   }
 }
 
+/**
+ * One row of cells, with no element of its own: the grid's items stay the cells. Any redraw of
+ * the app (a tap, a coin count's frames) goes through the board; a row whose cells show nothing
+ * else is passed over whole, where 48 cells would each be gone through.
+ */
+class Row extends Component<{ cells: CellProps[] }> {
+  override shouldComponentUpdate(next: { cells: CellProps[] }): boolean {
+    const now = this.props.cells;
+    return (
+      next.cells.length !== now.length || next.cells.some((cell, i) => changed(now[i] as CellProps, cell))
+    );
+  }
+  override render() {
+    return this.props.cells.map((cell) => <Cell key={cell.index} {...cell} />);
+  }
+}
+
+function rowsOf(cells: CellProps[], col: number) {
+  const rows = [];
+  for (let from = 0; from < cells.length; from += col)
+    rows.push(<Row key={from} cells={cells.slice(from, from + col)} />);
+  return rows;
+}
+
 interface BoardProps {
   puzzle: Puzzle;
   nameOf: (index: number) => string;
@@ -164,25 +192,25 @@ export function Board({ puzzle, nameOf, onTap, still }: BoardProps) {
           onClick={tap}
           onFocusIn={roving.onFocusIn}
         >
-          {cards.map((card: Card, i) => {
-            const colour = boardColors[cardColor(puzzle, i)];
-            return (
-              <Cell
-                key={i}
-                deal={puzzle}
-                index={i}
-                name={nameOf(i)}
-                image={card.image}
-                flipped={card.flipped}
-                matched={card.matched}
-                checked={card.checked}
-                face={colour.face}
-                blob={colour.blob}
-                still={still}
-                tabIndex={roving.item(i).tabIndex}
-              />
-            );
-          })}
+          {rowsOf(
+            cards.map((card: Card, i): CellProps => {
+              const colour = boardColors[cardColor(puzzle, i)];
+              return {
+                deal: puzzle,
+                index: i,
+                name: nameOf(i),
+                image: card.image,
+                flipped: card.flipped,
+                matched: card.matched,
+                checked: card.checked,
+                face: colour.face,
+                blob: colour.blob,
+                still,
+                tabIndex: roving.item(i).tabIndex,
+              };
+            }),
+            col,
+          )}
         </div>
       ) : null}
     </div>
