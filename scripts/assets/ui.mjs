@@ -230,8 +230,7 @@ function appIcon() {
 
 export function buildAppIcons() {
   const pngs = [];
-  // 32: the page's own icon, which a browser fetches at every start; 192 and 512 for the home screen.
-  for (const size of [32, 192, 512]) {
+  for (const size of [192, 512]) {
     const png = writePng(join(OUT, "icons", `icon-${size}.png`), rasterise(appIcon(), size));
     pngs.push({ label: `icon-${size}`, png });
   }
