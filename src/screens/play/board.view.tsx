@@ -26,9 +26,10 @@ const FRONT_GOES: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
 const HALFWAY = "steps(2, jump-none)";
 /**
  * Turning up, the back stays until the front covers it, at the edge-on moment: as it rests
- * face up it is hidden, so no edge of it shows around the front.
+ * face up it is hidden, so no edge of it shows around the front. (Keyframes that change
+ * nothing would be run on the page's thread, frame by frame, and not by the compositor.)
  */
-const BACK_STAYS: Keyframe[] = [{ opacity: 1 }, { opacity: 1 }];
+const BACK_GOES: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
 const FADE_TO_HALF: Keyframe[] = [{ opacity: 1 }, { opacity: 0.5 }];
 
 /** What one cell shows, and the only list of it: a cell draws again when any of these changed. */
@@ -92,7 +93,7 @@ class Cell extends Component<CellProps> {
         card.animate(up ? TURN_UP : TURN_DOWN, { duration: TURN_MS, easing: "ease-in-out" }),
         front.animate(up ? FRONT_SHOWS : FRONT_GOES, { duration: TURN_MS, easing: HALFWAY }),
       );
-      if (up) this.running.push(back.animate(BACK_STAYS, TURN_MS / 2));
+      if (up) this.running.push(back.animate(BACK_GOES, { duration: TURN_MS, easing: HALFWAY }));
     }
     if (now.matched && !before.matched) this.running.push(cell.animate(FADE_TO_HALF, MATCH_FADE_MS));
   }
