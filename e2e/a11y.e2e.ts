@@ -1,7 +1,15 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { layoutProblems } from "./support/layout";
-import { button, levelsAddress, MODES, openHome, openPaused, TRANSITION_MS } from "./support/menus";
+import {
+  button,
+  levelsAddress,
+  MODES,
+  openHome,
+  openPaused,
+  PAGE_IN_MS,
+  TRANSITION_MS,
+} from "./support/menus";
 import {
   ADVERT_READY_MS,
   advance,
@@ -18,13 +26,19 @@ import {
   matchingPairs,
   mismatch,
   openLevel,
+  settleLayers,
   tap,
+  timeLeft,
+  toast,
   turnPair,
 } from "./support/play";
 import { seedRecord } from "./support/record";
 
 /** Everything WCAG 2.1 A and AA asks that axe can test, colour contrast included. */
 async function expectNoViolations(page: Page, what: string): Promise<void> {
+  // The layers' work on the page behind runs on the page clock: done before the clock runs
+  // free, or axe reads a page that changes under it.
+  await settleLayers(page);
   // axe waits on timers of its own: the page clock runs while it reads, and stops again after.
   await page.clock.resume();
   const analysis = new AxeBuilder({ page })
@@ -45,10 +59,10 @@ async function expectNoViolations(page: Page, what: string): Promise<void> {
   expect(found, what).toEqual([]);
 }
 
-/** A panel's zoom runs on the real clock, not the page's: wait it out before reading colours. */
+/** A panel's holds run on the page clock and its zoom on the real one: both over before reading colours. */
 async function settle(page: Page): Promise<void> {
   await advance(page, 1000);
-  await page.waitForTimeout(450);
+  await settleLayers(page);
 }
 
 async function openPanel(page: Page, opener: string, name: string): Promise<Locator> {
@@ -127,14 +141,14 @@ test.describe("axe finds nothing wrong", () => {
     await tap(page, button(store, "Buy, 500 Coins"));
     await advance(page, 250);
     await expect(dialog(page, "Order")).toBeVisible();
-    await page.waitForTimeout(300);
+    await settleLayers(page);
     await expectNoViolations(page, "the order sheet");
     await tap(page, button(page, "Cancel"));
     await advance(page, 100);
     await tap(page, button(store, "Watch, 200 free coins"));
     await advance(page, 250);
     await expect(dialog(page, "Advert")).toBeVisible();
-    await page.waitForTimeout(300);
+    await settleLayers(page);
     await expectNoViolations(page, "the advert sheet");
   });
 
@@ -246,7 +260,7 @@ test.describe("by keyboard alone", () => {
     const cleared = dialog(page, "Level Cleared");
     await expect(cleared).toBeVisible();
     await expect(liveRegion(page)).toHaveText("Level cleared, 25 coins");
-    await expect(cleared.getByRole("heading", { name: "Level Cleared" })).toBeFocused();
+    await expect(cleared).toBeFocused();
 
     await tabTo(page, button(cleared, "Next level"));
     await press(page, "Enter");
@@ -418,7 +432,7 @@ test.describe("by keyboard alone", () => {
     await press(page, "Escape");
     await expect(dialog(page, "Advert")).toBeHidden();
     await expect(cleared.getByRole("button", { name: /^Watch ad/ })).toHaveCount(0);
-    await expect(cleared.getByRole("heading", { name: "Level Cleared" })).toBeFocused();
+    await expect(cleared).toBeFocused();
 
     // The interstitial over the closing panel: "Next level" is gone when it ends.
     await tabTo(page, button(cleared, "Next level"));
@@ -430,6 +444,63 @@ test.describe("by keyboard alone", () => {
     await expect(page.getByRole("heading", { name: "Level 2", level: 1 })).toBeFocused();
   });
 });
+
+test.describe("what a screen reader hears, in order", () => {
+  test("a deal's budget, a flip-all, the coins it spends, a reset, and a failure once after the last No match", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100 });
+    const heardFromStart = await hearFromStart(page);
+    await openLevel(page, 1);
+    expect(await heardFromStart()).toEqual(["8 moves"]);
+    const heard = await hearAll(page);
+    await tap(page, button(page, "Flip all, 25 coins"));
+    await advance(page, 100 + 1500);
+    await tap(page, button(page, "Reset"));
+    await advance(page, 100);
+    await dealt(page);
+    expect(await heard()).toEqual(["25 coins spent. All cards shown", "New board. 8 moves"]);
+
+    const failing = await hearAll(page);
+    await failLevel(page, 8);
+    // The last pair's mismatch is heard; then the panel takes the focus and is read by its name.
+    const messages = await failing();
+    expect(messages.slice(-2)).toEqual([expect.stringMatching(/\. 0 moves left$/), "No match"]);
+    expect(messages.filter((message) => /failed/i.test(message))).toEqual([]);
+    await expect(dialog(page, "Level failed")).toBeFocused();
+  });
+
+  test("Time Challenge: a deal says its time, and level 100's clear says all levels are cleared", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, "Time Challenge": { level: 99 } });
+    const heardFromStart = await hearFromStart(page);
+    await openLevel(page, 100, "", "Time Challenge");
+    expect(await heardFromStart()).toEqual(["110 seconds"]);
+    const heard = await hearAll(page);
+    await clearByMemory(page);
+    await advance(page, 350);
+    await expect(dialog(page, "All Levels Cleared")).toBeFocused();
+    expect((await heard()).at(-1)).toBe("All levels cleared, 25 coins");
+  });
+});
+
+/** Everything the live region says from the page's first script on, as `hearAll` does. */
+async function hearFromStart(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    new MutationObserver(() => {
+      const region = document.querySelector("[data-live-region]");
+      const text = region?.textContent ?? "";
+      if (region && heard.at(-1) !== text) heard.push(text);
+    }).observe(document, { childList: true, characterData: true, subtree: true });
+  });
+  return async () => {
+    const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+    return heard.filter((message) => message !== "");
+  };
+}
 
 /** Everything the live region says from now on, one entry for each thing it reads out. */
 async function hearAll(page: Page): Promise<() => Promise<string[]>> {
@@ -453,12 +524,15 @@ const WINDOWS = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
   { width: 667, height: 375 },
   { width: 740, height: 360 },
   { width: 844, height: 390 },
   // A 1280×800 window and a 390×844 phone at 200 % zoom: each CSS pixel is two on the screen.
   { width: 640, height: 400, zoom: 2 },
   { width: 195, height: 422, zoom: 2 },
+  // A 360×640 phone at 200 %.
+  { width: 180, height: 320, zoom: 2 },
   // Phones held sideways and zoomed in, 256 px tall: 852×384 at 150 %, 640×360 at 140 %.
   { width: 568, height: 256 },
   { width: 455, height: 256 },
@@ -494,6 +568,8 @@ for (const size of WINDOWS) {
       await advance(page, ADVERT_READY_MS);
       const store = await openPanel(page, "Coins Store", "Coins Store");
       await expectLaidOut(page, "store");
+      // Sideways with room to spare, the packs two to a line: most of them show at once.
+      if (size.width >= 800 && size.height < 560) expect(await rowsInView(store)).toBeGreaterThanOrEqual(5);
       await tap(page, button(store, "Buy, 500 Coins"));
       await advance(page, 250 + BEHIND_INERT_MS);
       await expectLaidOut(page, "order");
@@ -531,6 +607,7 @@ for (const size of WINDOWS) {
       await openLevel(page, 1, "", "Time Challenge");
       await advance(page, 700);
       await expectLaidOut(page, "timer");
+      await expectClearOfEdges(timeLeft(page));
       await runOutOfTime(page);
       await expectLaidOut(page, "timer-failed");
     });
@@ -554,13 +631,192 @@ for (const size of WINDOWS) {
       // On the screen, not in CSS pixels: zoomed in, a card takes twice the room of its CSS size.
       const box = await card(page, 48).boundingBox();
       const zoom = ("zoom" in size ? size.zoom : undefined) ?? 1;
-      expect((box?.width ?? 0) * zoom).toBeGreaterThanOrEqual(size.height * zoom < 420 ? 36 : 44);
+      // 44 px, the size of a fingertip, from a phone held sideways (390 px tall) up.
+      expect((box?.width ?? 0) * zoom).toBeGreaterThanOrEqual(size.height * zoom < 390 ? 36 : 44);
+      await expectClearOfEdges(page.getByRole("heading", { name: "Level 100", level: 1 }));
     });
   });
 }
 
+/** Words that sit against the window's edge read as cut off: a few pixels of room on each side. */
+async function expectClearOfEdges(target: Locator): Promise<void> {
+  const box = await target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right, width: innerWidth };
+  });
+  expect(box.left, "room at the left").toBeGreaterThanOrEqual(6);
+  expect(box.width - box.right, "room at the right").toBeGreaterThanOrEqual(6);
+}
+
+/** The Coins Store's rows that show whole without scrolling. */
+function rowsInView(store: Locator): Promise<number> {
+  return store.locator(".store-rows").evaluate((list) => {
+    const seen = list.getBoundingClientRect();
+    return [...list.children].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top >= seen.top - 1 && box.bottom <= seen.bottom + 1;
+    }).length;
+  });
+}
+
+/** The controls a toast lies over: it must leave every reachable button clear. */
+async function controlsUnder(page: Page, text: string): Promise<string[]> {
+  const shown = toast(page, text);
+  await expect(shown).toBeVisible();
+  const box = await shown.boundingBox();
+  expect(box).not.toBeNull();
+  if (process.env.PAIRUP_SHOTS) {
+    const size = page.viewportSize();
+    await page.screenshot({
+      path: `test-results/shots/${size?.width}x${size?.height}-toast-${text.slice(0, 6)}.png`,
+    });
+  }
+  return page.evaluate(
+    ({ x, y, width, height }) =>
+      [...document.querySelectorAll("button")]
+        .filter((button) => !button.closest("[inert], [aria-hidden=true]"))
+        .filter((button) => {
+          const r = button.getBoundingClientRect();
+          return r.width > 0 && r.left < x + width && r.right > x && r.top < y + height && r.bottom > y;
+        })
+        .map((button) => button.getAttribute("aria-label") ?? button.textContent ?? ""),
+    box ?? { x: 0, y: 0, width: 0, height: 0 },
+  );
+}
+
+/** The focused control lies whole in the window, with nothing drawn over it. */
+function focusedInView(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    if (!focused || focused === document.body) return "nothing has the focus";
+    const name = focused.getAttribute("aria-label") ?? focused.textContent?.trim() ?? focused.tagName;
+    const r = focused.getBoundingClientRect();
+    if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth)
+      return `${name} is out of view`;
+    for (const [x, y] of [
+      [r.left + r.width / 2, r.top + r.height / 2],
+      [r.left + 3, r.top + 3],
+      [r.right - 3, r.bottom - 3],
+    ] as const) {
+      const top = document.elementFromPoint(x, y);
+      if (top && !focused.contains(top) && !top.contains(focused))
+        return `${name} lies under ${top.outerHTML.slice(0, 60)}`;
+    }
+    return undefined;
+  });
+}
+
+test.describe("at 200 % zoom (180×320) the focus stays in view", () => {
+  test.use({ viewport: { width: 180, height: 320 }, reducedMotion: "reduce" });
+
+  test("Tab through home keeps its header in view; level 100 on a chooser's last page lies clear of the dots", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, "Limited Moves": { level: 100 } });
+    await openHome(page);
+    const header = button(page, "More Games");
+    // Its nine controls, the last of them "Time Challenge" at the foot.
+    for (let i = 0; i < 9; i++) {
+      await press(page, "Tab");
+      expect(await focusedInView(page), `Tab ${i + 1}`).toBeUndefined();
+      await expect(header).toBeInViewport({ ratio: 1 });
+    }
+    await tabTo(page, button(page, "Limited Moves"));
+    await press(page, "Enter");
+    await advance(page, 200 + TRANSITION_MS + 300 + PAGE_IN_MS);
+    await expectLaidOut(page, "levels-page-3");
+    await tabTo(page, button(page, "Level 71, cleared"));
+    await press(page, "End");
+    await expect(button(page, "Level 100, cleared")).toBeFocused();
+    expect(await focusedInView(page)).toBeUndefined();
+    // Tiles a finger can take, each figure inside its own.
+    const tile = await button(page, "Level 100, cleared").boundingBox();
+    expect(Math.min(tile?.width ?? 0, tile?.height ?? 0)).toBeGreaterThanOrEqual(24);
+  });
+});
+
+test.describe("a large window scales the whole game up, as a store game does", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  for (const size of [
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${size.width}×${size.height} the bars and panels grow with the board and stay by it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await seedRecord(page, { coins: 100 });
+      await openLevel(page, 1);
+      const board = await page.getByRole("grid", { name: "Cards" }).boundingBox();
+      const reset = await button(page, "Reset").boundingBox();
+      const back = await button(page, "Back").boundingBox();
+      if (!board || !reset || !back) throw new Error("no board, Reset or Back");
+      // Buttons of a tablet's size, not a phone's 64 px.
+      expect(reset.height).toBeGreaterThanOrEqual(80);
+      expect(back.height).toBeGreaterThanOrEqual(55);
+      // Beside or under the board, not at the window's far side.
+      const apart = Math.max(reset.x - (board.x + board.width), reset.y - (board.y + board.height), 0);
+      expect(apart).toBeLessThanOrEqual(0.12 * Math.max(size.width, size.height));
+      const cleared = await clearLevel(page);
+      const panel = await cleared.boundingBox();
+      expect(panel?.width ?? 0).toBeGreaterThanOrEqual(0.6 * size.width);
+    });
+  }
+});
+
+test.describe("toasts cover no control", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("a level's reward at 200 % zoom (180×320) leaves Reset and Flip all clear", async ({ page }) => {
+    await page.setViewportSize({ width: 180, height: 320 });
+    await seedRecord(page, { coins: 100 });
+    await openLevel(page, 1);
+    const cleared = await clearLevel(page);
+    await tap(page, button(cleared, "Next level"));
+    await advance(page, 480 + 800);
+    expect(await controlsUnder(page, "+25 coins added!")).toEqual([]);
+  });
+
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 180, height: 320 },
+  ]) {
+    test(`"Locked" on a chooser at ${size.width}×${size.height} leaves the page arrows clear`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await seedRecord(page, { coins: 100 });
+      await openPaused(page, levelsAddress("Limited Moves"), (p) => button(p, "Level 1, next"));
+      await tap(page, button(page, "Level 2, locked"));
+      await advance(page, 200);
+      expect(await controlsUnder(page, "Locked")).toEqual([]);
+    });
+  }
+});
+
 test.describe("with less motion asked for", () => {
   test.use({ reducedMotion: "reduce" });
+
+  test("the Lucky Spin stops on its prize after a short fade instead of turning, and pays it", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100 });
+    await openHome(page);
+    const spin = await openPanel(page, "Lucky Spin", "Lucky Spin");
+    const heard = await hearAll(page);
+    await tap(page, button(spin, "Tap to spin!"));
+    // The tap's 200 ms, then a fade out and back in: no 10 s of turning.
+    await advance(page, 200 + 300 + FRAME_MS);
+    const [stop] = (await heard()).filter((message) => message.startsWith("The wheel stopped on "));
+    const prize = Number(stop?.replace("The wheel stopped on ", ""));
+    expect([25, 50, 75, 100, 125, 150, 300]).toContain(prize);
+    await advance(page, 1200);
+    await expect(page.getByLabel("Coins", { exact: true })).toHaveText(String(100 + prize));
+    expect(await heard()).toContain(`+${prize} coins rewarded!`);
+  });
 
   test("screens fade instead of sliding, and the star burst stands still", async ({ page }) => {
     await openHome(page);

@@ -197,7 +197,7 @@ test("two tabs never undo each other's coins or progress", async ({ page: a, con
   await tap(a, button(dialog(a, "Level Cleared"), "Next level"));
   await advance(a, 480 + 1000);
   await expect.poll(() => storedRecord(a)).toMatchObject({ coins: 525, "Limited Moves": { level: 1 } });
-  await tap(b, button(b, "Sound, On"));
+  await tap(b, b.getByRole("switch", { name: "Sound", checked: true }));
   await expect.poll(() => storedRecord(b)).toMatchObject({ sound: false });
   expect(await storedRecord(b)).toMatchObject({ coins: 525, "Limited Moves": { level: 1 } });
   await advanceUntil(b, () => showsCoins(b, 525));
@@ -211,7 +211,7 @@ test("a stored __proto__ field is dropped, pollutes nothing, and the game starts
   await openHome(page);
   await expect(coins(page)).toHaveText("250");
   expect(await page.evaluate(() => Object.keys(Object.prototype))).toEqual([]);
-  await tap(page, button(page, "Sound, On"));
+  await tap(page, page.getByRole("switch", { name: "Sound", checked: true }));
   await expect
     .poll(() => storedRecord(page))
     .toMatchObject({ coins: 250, sound: false, "Limited Moves": { level: 2 } });

@@ -28,9 +28,11 @@ test("the app opens on the home screen with the three modes, Share, Rate and the
 }) => {
   await openHome(page);
   await expectAddress(page, "#/home");
-  for (const name of [...MODES, "More Games", "Coins Store", "Share", "Rate", "Sound, On"]) {
+  for (const name of [...MODES, "More Games", "Coins Store", "Share", "Rate"]) {
     await expect(button(page, name)).toBeVisible();
   }
+  // A switch, whose state is read with its name.
+  await expect(page.getByRole("switch", { name: "Sound", checked: true })).toBeVisible();
   await expect(page.getByRole("img", { name: "Pair Up" })).toBeVisible();
 });
 
@@ -53,13 +55,13 @@ for (const mode of MODES) {
 
 test("the sound switch is written and kept across a reload", async ({ page }) => {
   await page.goto("/");
-  await button(page, "Sound, On").click();
-  await expect(button(page, "Sound, Off")).toBeVisible();
+  await page.getByRole("switch", { name: "Sound", checked: true }).click();
+  await expect(page.getByRole("switch", { name: "Sound", checked: false })).toBeVisible();
   await expect.poll(() => storedRecord(page)).toMatchObject({ sound: false });
   await page.reload();
-  await expect(button(page, "Sound, Off")).toBeVisible();
-  await button(page, "Sound, Off").click();
-  await expect(button(page, "Sound, On")).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Sound", checked: false })).toBeVisible();
+  await page.getByRole("switch", { name: "Sound", checked: false }).click();
+  await expect(page.getByRole("switch", { name: "Sound", checked: true })).toBeVisible();
   await expect.poll(() => storedRecord(page)).toMatchObject({ sound: true });
 });
 
@@ -162,15 +164,30 @@ test.describe("the device back button", () => {
     { how: "Escape", press: (page: Page) => page.keyboard.press("Escape") },
   ];
 
-  for (const { how, press } of presses) {
-    test(`leaves the app from the home screen with no panel open (${how})`, async ({ page }) => {
-      // The page the game was opened from: leaving goes back to it.
-      await seedRecord(page, { coins: 100, sound: true });
-      await openHome(page);
-      await press(page);
-      await expect(page).toHaveURL(/__seed\.html$/);
-    });
+  test("leaves the app from the home screen with no panel open (the browser's back)", async ({ page }) => {
+    // The page the game was opened from: leaving goes back to it.
+    await seedRecord(page, { coins: 100, sound: true });
+    await openHome(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/__seed\.html$/);
+  });
 
+  test("Escape on the home screen with no panel open never leaves the game; the back button still does", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100, sound: true });
+    await openHome(page);
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await advance(page, 1000);
+    await expectAddress(page, "#/home");
+    expect(page.url()).not.toMatch(/__seed\.html$/);
+    await expect(button(page, "Limited Moves")).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/__seed\.html$/);
+  });
+
+  for (const { how, press } of presses) {
     for (const panel of ["More Games", "Coins Store"]) {
       if (how === "Escape") continue;
       test(`does nothing while ${panel} is open (${how})`, async ({ page }) => {

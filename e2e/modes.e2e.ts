@@ -58,8 +58,11 @@ test.describe("Time Challenge", () => {
     // The start at 500 ms, its first tick 100 ms later, and the frame that draws it.
     await advance(page, 10 + 100 + FRAME_MS);
     await expect(timeLeft(page)).toHaveText("00 : 15 : 05");
+    // Its face is drawn in digits; a screen reader hears the time in words.
+    await expect(timeLeft(page)).toHaveAccessibleName("Time left, 15.5 seconds");
     await advance(page, 1000);
     await expect(timeLeft(page)).toHaveText("00 : 14 : 05");
+    await expect(timeLeft(page)).toHaveAccessibleName("Time left, 14.5 seconds");
 
     await clearByMemory(page);
     await advance(page, 350);
@@ -82,7 +85,7 @@ test.describe("Time Challenge", () => {
       - dialog "Level failed":
         - heading "Level failed" [level=2]
         - text: Level 1 Time left
-        - timer: "00 : 00 : 00"
+        - timer "Time left, 0.0 seconds"
         - paragraph: Want to revive?
         - button "+8 Sec. 25 coins"
         - button "Home"

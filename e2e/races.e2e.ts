@@ -16,9 +16,12 @@ import {
   clearByMemory,
   coins,
   dialog,
+  learnBoard,
+  matchingPairs,
   openLevel,
   tap,
   toast,
+  turnPair,
 } from "./support/play";
 import { seedRecord, storedRecord } from "./support/record";
 
@@ -275,4 +278,23 @@ test("a screen whose code does not come leaves the player where they are, told s
     await tap(page, tapped());
     await advanceUntilVisible(page, there());
   }
+});
+
+test("the back arrow just after the last pair's second card keeps the clear, and the chooser says it", async ({
+  page,
+}) => {
+  await openLevel(page, 1);
+  const pairs = matchingPairs(await learnBoard(page));
+  const [a, b] = pairs.pop() as [number, number];
+  for (const [x, y] of pairs) {
+    await turnPair(page, x, y);
+    await advance(page, 350);
+  }
+  await tap(page, card(page, a));
+  await tap(page, card(page, b));
+  await tap(page, button(page, "Back"));
+  await advanceUntilVisible(page, levelButton(page, 2, "next"));
+  await advanceUntilVisible(page, toast(page, "+25 coins added!"), 1500);
+  await expect(coins(page)).toHaveText("100");
+  await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 100, "Limited Moves": { level: 1 } });
 });

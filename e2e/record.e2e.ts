@@ -9,11 +9,11 @@ test("a first run shows 100 coins and stores the defaults", async ({ page }) => 
 
 test("the sound switch survives a reload", async ({ page }) => {
   await page.goto("/");
-  await page.getByRole("button", { name: "Sound, On" }).click();
-  await expect(page.getByRole("button", { name: "Sound, Off" })).toBeVisible();
+  await page.getByRole("switch", { name: "Sound", checked: true }).click();
+  await expect(page.getByRole("switch", { name: "Sound", checked: false })).toBeVisible();
   await expect.poll(() => storedRecord(page)).toMatchObject({ sound: false });
   await page.reload();
-  await expect(page.getByRole("button", { name: "Sound, Off" })).toBeVisible();
+  await expect(page.getByRole("switch", { name: "Sound", checked: false })).toBeVisible();
 });
 
 test("a stored field the game does not know survives the next write", async ({ page }) => {
@@ -25,7 +25,7 @@ test("a stored field the game does not know survives the next write", async ({ p
   });
   await page.goto("/");
   await expect(page.getByLabel("Coins", { exact: true })).toHaveText("321");
-  await page.getByRole("button", { name: "Sound, On" }).click();
+  await page.getByRole("switch", { name: "Sound", checked: true }).click();
   await expect
     .poll(() => storedRecord(page))
     .toMatchObject({ coins: 321, sound: false, futureField: { a: [1, 2] }, "Limited Moves": { level: 4 } });

@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
  * What is wrong with the layout of the page as it stands: every button that can be reached
  * (not inert) must lie fully inside the window, once any list that scrolls has been scrolled to
  * it, and clipped by nothing; no two such buttons may overlap, and no words outside them may be
- * cut off or lie under one.
+ * cut off (at their ends, even in a list that scrolls) or lie under one; a button's own words fit it.
  */
 export function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -54,6 +54,18 @@ export function layoutProblems(page: Page): Promise<string[]> {
     }
     for (const scroller of document.querySelectorAll("*")) if (scrolls(scroller)) scroller.scrollTop = 0;
 
+    // A button's words inside it: a figure too wide for its tile runs into the next one.
+    for (const button of buttons) {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      const words = range.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      // Only words alone in their button: a badge may hang over a corner on purpose.
+      if (button.children.length > 0 || !button.textContent?.trim() || words.width < 2) continue;
+      if (words.left < box.left - 1 || words.right > box.right + 1)
+        problems.push(`the words of "${nameOf(button)}" run out of it: ${show(words)} in ${show(box)}`);
+    }
+
     const boxes = buttons.map((button) => ({ button, box: seen(button) })).filter(({ box }) => area(box) > 0);
 
     // Words outside the buttons (a title, a figure) must be whole and clear of every button.
@@ -74,13 +86,15 @@ export function layoutProblems(page: Page): Promise<string[]> {
         if (clips(up)) part = intersect(part, up.getBoundingClientRect());
       }
       part = intersect(part, windowBox);
-      const cut = Math.max(whole.width - (part.right - part.left), whole.height - (part.bottom - part.top));
-      // A scrolling list may hide words that scroll into view with their row.
+      const across = whole.width - (part.right - part.left);
+      const down = whole.height - (part.bottom - part.top);
+      // A scrolling list may hide words that scroll into view with their row, never their ends.
       const scrolled = (() => {
         for (let up: Element | null = parent; up; up = up.parentElement) if (scrolls(up)) return true;
         return false;
       })();
-      if (cut > 1 && !scrolled) problems.push(`"${text.slice(0, 30)}" is cut off: ${show(whole)}`);
+      if (across > 1 || (down > 1 && !scrolled))
+        problems.push(`"${text.slice(0, 30)}" is cut off: ${show(whole)}`);
       for (const { button, box } of boxes) {
         if (area(intersect(box, part)) > 2)
           problems.push(

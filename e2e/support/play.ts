@@ -64,6 +64,34 @@ export async function advance(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
 }
 
+const LAYER_AT_WORK = '[data-modal-layer="holding"], [data-modal-layer="releasing"]';
+
+/**
+ * Until every open panel or sheet has made the page behind it inert (a display frame's share at
+ * a time, on the page clock) or given it back, and every finite animation (the zooms, on the
+ * real clock) has ended: what reads the page as a player sees it at rest waits for this.
+ */
+export async function settleLayers(page: Page): Promise<void> {
+  for (let frames = 0; frames < 200 && (await page.locator(LAYER_AT_WORK).count()) > 0; frames++) {
+    await page.clock.runFor(FRAME_MS);
+  }
+  await expect(page.locator(LAYER_AT_WORK)).toHaveCount(0, { timeout: 1 });
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === "running" &&
+                Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** Runs the clock in frames until `locator` shows; start-up waits on real storage, not on timers. */
 export async function advanceUntilVisible(page: Page, locator: Locator, limitMs = 5000): Promise<void> {
   for (let spent = 0; spent <= limitMs; spent += 50) {
@@ -92,7 +120,7 @@ export async function tap(page: Page, target: Locator): Promise<void> {
  * frame, the board busy until then.
  */
 export async function dealt(page: Page): Promise<void> {
-  await advanceUntilVisible(page, page.locator('[role="group"][aria-label="Cards"]:not([aria-busy])'));
+  await advanceUntilVisible(page, page.locator('[role="grid"][aria-label="Cards"]:not([aria-busy])'));
 }
 
 /**
@@ -231,7 +259,7 @@ export function moves(page: Page): Locator {
 
 /** The Time Challenge footer's countdown. */
 export function timeLeft(page: Page): Locator {
-  return page.getByRole("group", { name: "Time left", exact: true });
+  return page.locator(".play-footer").getByRole("timer", { name: /^Time left, / });
 }
 
 /** The number the header's coin count shows. */

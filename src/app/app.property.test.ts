@@ -224,11 +224,15 @@ function boardPage(nav: Navigator, boardId: string): PlayPage | undefined {
   return undefined;
 }
 
-/** A level's reward and its multiplier are paid only for a board that was cleared. */
+/**
+ * A level's reward and its multiplier are paid only for a board that was cleared; the reward
+ * also for one left with its last pair found and not yet evaluated.
+ */
 function checkCredit(nav: Navigator, reason: CoinReason, forId: string): void {
   if (reason !== "level" && reason !== "multiplier") return;
   const page = boardPage(nav, forId);
-  expect(page?.puzzle?.cleared, `${reason} paid for a cleared board`).toBe(true);
+  const won = reason === "level" && page?.board.won === true;
+  expect(page?.puzzle?.cleared || won, `${reason} paid for a cleared board`).toBe(true);
 }
 
 /** The controls the screen in view offers now; a tap lands on one of them. */

@@ -4,8 +4,8 @@
 // one, with nothing stored: the record of a new player.
 import { renderToString } from "preact-render-to-string";
 import { BackButton } from "../platform/back-button";
-import { BrowserLiveRegion } from "../platform/browser/live-region";
 import { BrowserToastHost } from "../platform/browser/toast-host";
+import type { DrawnLiveRegion, LiveRegion } from "../platform/live-region";
 import type { Platform } from "../platform/platform";
 import { mathRandom } from "../platform/random";
 import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
@@ -40,6 +40,9 @@ const silentLog = { info: () => {}, warn: () => {} };
  * The markup of the app showing the screen at `address` to a new player, as its first render in
  * the browser makes it before any timer has run.
  */
+/** Nothing is said before the app is live: a board dealt into the drawing is the first render's. */
+const silentRegion: LiveRegion & DrawnLiveRegion = { message: "", sequence: 0, announce: () => {} };
+
 export async function prerenderScreen(address: string): Promise<string> {
   const timers = createTimers(stillClock, () => {});
   const notify = () => {};
@@ -56,7 +59,7 @@ export async function prerenderScreen(address: string): Promise<string> {
     random: mathRandom,
     notifications: new RecordingNotifications(),
     wheel: new RecordingWheelDisplay(),
-    liveRegion: new BrowserLiveRegion({ timers, notify }),
+    liveRegion: silentRegion,
     // The page's own styles follow the system's setting until the app takes over.
     motion: { reduced: false },
     log: silentLog,
@@ -78,17 +81,19 @@ export async function prerenderScreen(address: string): Promise<string> {
 }
 
 const BOARD_AREA = '<div class="board-area">';
+const BOARD_AREA_OPENING = '<div class="board-area"';
 
 /**
- * The board is the level's own, one of a hundred: the drawing keeps its room, empty, and the
- * first render deals into it. Its cells are buttons and spans, so counting the `div`s from its
+ * The board is the level's own, one of a hundred: the drawing keeps its room, empty and without
+ * the dealt board's shape, and the first render deals into it. Counting the `div`s from its
  * room's opening finds the room's end.
  */
 export function withoutBoard(markup: string): string {
-  const start = markup.indexOf(BOARD_AREA);
+  const start = markup.indexOf(BOARD_AREA_OPENING);
   if (start < 0) return markup;
+  const opened = markup.indexOf(">", start) + 1;
   const tags = /<div[\s>]|<\/div>/g;
-  tags.lastIndex = start + BOARD_AREA.length;
+  tags.lastIndex = opened;
   let depth = 1;
   for (let tag = tags.exec(markup); tag; tag = tags.exec(markup)) {
     depth += tag[0] === "</div>" ? -1 : 1;

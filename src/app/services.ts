@@ -62,6 +62,7 @@ export function createServices(
       random: platform.random,
       store,
       liveRegion,
+      motion: platform.motion,
     }),
   };
 }

@@ -1,3 +1,4 @@
+import { type CountdownHolder, CountdownHolds } from "./countdown-holds";
 import type { DataService } from "./data-service";
 import { GameTimer } from "./game-timer";
 import { pictureName } from "./picture-names";
@@ -26,7 +27,12 @@ export function leftAnnouncement(left: number, unit: "move" | "second"): string 
 
 /** "3 moves left", "1 second left". */
 function leftText(left: number, unit: "move" | "second"): string {
-  return `${left} ${unit}${left === 1 ? "" : "s"} left`;
+  return `${count(left, unit)} left`;
+}
+
+/** "8 moves", "1 second", "15.5 seconds". */
+function count(value: number, unit: "move" | "second"): string {
+  return `${value} ${unit}${value === 1 ? "" : "s"}`;
 }
 
 /** The sounds the rules of a board play. */
@@ -48,6 +54,8 @@ export interface ModeRules {
   applyGrant(puzzle: Puzzle): void;
   /** What a screen reader hears of the limit once a revive has granted it. */
   leftAfterGrant(puzzle: Puzzle): string | undefined;
+  /** What a screen reader hears of a board as it is dealt: the limit a player sees at a glance. */
+  budgetAtDeal(puzzle: Puzzle): string | undefined;
   /** Wait from the flip-all tap to its coin test. */
   hintCoinTestDelay: number;
   /** A countdown that fails the level when it runs out, paused by a clear and a flip-all. */
@@ -76,6 +84,7 @@ export const modeRules: Record<ModeName, ModeRules> = {
       puzzle.moves = puzzle.extraMoves;
     },
     leftAfterGrant: (puzzle) => leftText(puzzle.moves, "move"),
+    budgetAtDeal: (puzzle) => count(puzzle.moves, "move"),
     hintCoinTestDelay: 100,
     countdown: false,
     gameCountedAtClear: false,
@@ -89,6 +98,7 @@ export const modeRules: Record<ModeName, ModeRules> = {
     setGrant: nothing,
     applyGrant: nothing,
     leftAfterGrant: () => undefined,
+    budgetAtDeal: () => undefined,
     hintCoinTestDelay: 0,
     countdown: false,
     gameCountedAtClear: false,
@@ -106,17 +116,18 @@ export const modeRules: Record<ModeName, ModeRules> = {
     },
     // The time is in tenths; a grant is whole seconds.
     leftAfterGrant: (puzzle) => leftText(Math.round(puzzle.time / 10), "second"),
+    // The time is in tenths: 155 is "15.5 seconds".
+    budgetAtDeal: (puzzle) => count(puzzle.time / 10, "second"),
     hintCoinTestDelay: 0,
     countdown: true,
     gameCountedAtClear: true,
   },
 };
 
-/** The prices and the reward of play, read at the moment of use. */
+/** The prices of play, read at the moment of use. */
 export interface PlayAmounts {
   readonly flipAllAmount: number;
   readonly reviveAmount: number;
-  readonly winRewardAmount: number;
 }
 
 /** The coins a board spends. */
@@ -132,11 +143,14 @@ export interface BoardEffects {
   playSound(name: BoardSound): void;
   /** A result panel starts to zoom in. */
   animateIn(): void;
-  /** The open panel zooms out; completes when it has. */
-  close(): Promise<void>;
+  /**
+   * The failure panel zooms out for a revive; completes, when it has, with whether the revive
+   * goes on (false when another of the panel's buttons, or leaving, has come meanwhile).
+   */
+  close(): Promise<boolean>;
   /** Prepares the star burst of the cleared panel. */
   shine(): void;
-  /** The board has just been cleared: its panel is shown and "win" has played. */
+  /** The board has just been cleared: its panel is shown and "win" has played; the screen says what it pays. */
   cleared(): void;
   /** A spend the balance cannot pay: the player is told, nothing changes. */
   notEnoughCoins(): void;
@@ -172,16 +186,12 @@ export class BoardRules {
   levelNumber: number;
   /** The current board; none until the first deal. */
   puzzle: Puzzle | undefined;
-  /** What clearing the current board pays; 0 until the first deal. */
-  rewardAmount = 0;
   /** The countdown of a timed mode; created paused. */
   readonly timer: GameTimer | undefined;
+  /** Who holds the countdown, and so whether it runs. */
+  readonly countdown: CountdownHolds | undefined;
   /** Where the flip-all is: its coin test pending after the tap, or the board shown face up. */
   peek: "none" | "testing" | "open" = "none";
-  /** The Coins Store is open (from the cart tap until its close has ended): the countdown is held. */
-  private countdownHeld = false;
-  /** A count has been started on this screen; before that the countdown has nothing to resume. */
-  private countdownStarted = false;
 
   private readonly stopListening: (() => void) | undefined;
   private readonly stopHearingTicks: (() => void) | undefined;
@@ -193,6 +203,7 @@ export class BoardRules {
     if (this.rules.countdown) {
       const timer = new GameTimer({ timers: deps.timers });
       this.timer = timer;
+      this.countdown = new CountdownHolds(timer);
       // Heard from the start: the countdown is created paused and cannot announce before the
       // screen first starts it, so no announcement can fail a level it was not counting.
       this.stopListening = timer.onTimeUp(() => this.timeUp());
@@ -209,10 +220,11 @@ export class BoardRules {
     return card.matched ? `${place}, ${picture}, matched` : `${place}, ${picture}`;
   }
 
-  /** Deals a new board of `levelNumber`, with the reward back at its base amount. */
+  /** Deals a new board of `levelNumber`; a screen reader hears the limit the footer shows at a glance. */
   generateLevel(): void {
-    this.rewardAmount = this.deps.amounts.winRewardAmount;
     this.puzzle = this.deps.data.generateBoard(this.levelNumber);
+    const budget = this.rules.budgetAtDeal(this.puzzle);
+    if (budget) this.deps.effects.announce(budget);
   }
 
   /** A tap on card `index`. */
@@ -252,6 +264,18 @@ export class BoardRules {
   }
 
   /**
+   * Every card is matched, or will be once the pair turned now is compared (two cards of one
+   * picture, the last ones face down): the evaluation to come can only clear the board.
+   */
+  get won(): boolean {
+    const puzzle = this.puzzle;
+    if (!puzzle || puzzle.pairs.length === 0) return false;
+    const [first, second] = puzzle.flipped.map((index) => puzzle.pairs[index]);
+    const pending = puzzle.flipped.length === 2 && first?.image === second?.image;
+    return puzzle.pairs.every((card, index) => card.matched || (pending && puzzle.flipped.includes(index)));
+  }
+
+  /**
    * A result panel is shown, or due: every card is matched, or the mode's failure test holds,
    * and the evaluation that opens the panel is on its way. Play on such a board is over.
    */
@@ -285,6 +309,7 @@ export class BoardRules {
     void this.deps.timers.delay(RESET_MS).then(() => {
       const puzzle = this.puzzle;
       if (puzzle && (puzzle.cleared || puzzle.failed || this.isAllMatched())) return;
+      this.deps.effects.announce("New board");
       this.generateLevel();
       // Whether the countdown runs is left as it was.
       if (this.puzzle) this.timer?.reset(this.puzzle.time);
@@ -298,29 +323,21 @@ export class BoardRules {
   }
 
   /**
-   * Starts a count from `time` tenths. Play comes first, so the first tick already counts it.
-   * While the Coins Store or a peek holds the countdown only the count is set; it plays when the
-   * store has closed or the cards have turned back.
+   * Starts a count from `time` tenths. Play comes first, so the first tick already counts it;
+   * while a holder holds the countdown only the count is set (`CountdownHolds`).
    */
   startCountdown(time: number): void {
-    this.countdownStarted = true;
-    this.playCountdown();
-    this.timer?.reset(time);
+    this.countdown?.start(time);
   }
 
-  /** The Coins Store is opening: the countdown stands still until it has closed. */
-  holdCountdown(): void {
-    this.countdownHeld = true;
-    this.timer?.pause();
+  /** `holder` (the entry's wait, the Coins Store) keeps the countdown standing until it lets go. */
+  holdCountdown(holder: CountdownHolder): void {
+    this.countdown?.hold(holder);
   }
 
-  /**
-   * The Coins Store has closed: the countdown plays again, and with it any play that came due
-   * while the store was open.
-   */
-  releaseCountdown(): void {
-    this.countdownHeld = false;
-    this.playCountdown();
+  /** `holder` lets go: the countdown runs again if a count is under way and no one else holds it. */
+  releaseCountdown(holder: CountdownHolder): void {
+    this.countdown?.release(holder);
   }
 
   /** Whether the balance pays for `amount`; when it does not, the player is told. */
@@ -343,8 +360,8 @@ export class BoardRules {
     const board = this.puzzle;
     const price = this.deps.amounts.reviveAmount;
     if (!board?.failed || !this.canAfford(price)) return;
-    void this.deps.effects.close().then(() => {
-      if (this.puzzle !== board || !board.failed) return;
+    void this.deps.effects.close().then((goesOn) => {
+      if (!goesOn || this.puzzle !== board || !board.failed) return;
       // Paid for first: a price tested at the tap is tested again against the balance of now.
       if (!this.deps.wallet.deduct(price, "revive")) return;
       board.failed = false;
@@ -357,6 +374,7 @@ export class BoardRules {
 
   /** The countdown has run out (it has paused itself). A board already cleared stays cleared. */
   timeUp(): void {
+    this.countdown?.ranOut();
     const puzzle = this.puzzle;
     if (!puzzle || puzzle.cleared) return;
     this.failLevel(puzzle);
@@ -392,13 +410,12 @@ export class BoardRules {
 
   private clearLevel(puzzle: Puzzle): void {
     this.deps.effects.animateIn();
-    this.timer?.pause();
+    this.countdown?.stop();
     this.deps.effects.shine();
     puzzle.cleared = true;
     // A failure set while the last pair was being compared gives way: a level ends one way only.
     puzzle.failed = false;
     this.deps.effects.playSound("win");
-    this.deps.effects.announce(`Level cleared, ${this.rewardAmount} coins`);
     this.deps.effects.cleared();
   }
 
@@ -408,7 +425,8 @@ export class BoardRules {
     this.deps.effects.playSound("failed");
     puzzle.failed = true;
     this.rules.setGrant(puzzle, this.deps.data);
-    this.deps.effects.announce("Level failed");
+    // Not read out here: the panel that opens now takes the focus and is read by its name, once,
+    // after the last "No match".
   }
 
   /** The seconds left, read out at each ten and at the last few; time-up says the rest. */
@@ -427,14 +445,15 @@ export class BoardRules {
     const puzzle = this.puzzle;
     this.peek = "none";
     if (!puzzle || this.resultDue || !this.canAfford(this.deps.amounts.flipAllAmount)) return;
-    this.timer?.pause();
+    this.countdown?.hold("peek");
     if (!this.deps.wallet.deduct(this.deps.amounts.flipAllAmount, "flipAll")) {
-      this.playCountdown();
+      this.countdown?.release("peek");
       return;
     }
     this.peek = "open";
     puzzle.flipped = [];
     for (const card of puzzle.pairs) card.flipped = true;
+    this.deps.effects.announce("All cards shown");
     void this.deps.timers.delay(HINT_MS).then(() => this.endHint());
   }
 
@@ -446,15 +465,6 @@ export class BoardRules {
       // A card turned back cannot stay selected: tapped again, it would be matched with itself.
       puzzle.flipped = [];
     }
-    this.playCountdown();
-  }
-
-  /**
-   * Plays the countdown, unless the Coins Store or a flip-all's peek holds it (the store's close
-   * or the peek's end plays it then). A count never started stays at rest: played at zero, its
-   * first tick would announce time-up and fail a level that was never timed.
-   */
-  private playCountdown(): void {
-    if (this.countdownStarted && !this.countdownHeld && this.peek !== "open") this.timer?.play();
+    this.countdown?.release("peek");
   }
 }

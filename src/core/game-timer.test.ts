@@ -25,21 +25,23 @@ function countdown() {
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe("display text", () => {
+  // The face, and the time in words that a screen reader hears instead of its digits.
   it.each([
-    [155, "00 : 15 : 05"],
-    [1800, "03 : 00 : 00"],
-    [605, "01 : 00 : 05"],
-    [0, "00 : 00 : 00"],
-    [9, "00 : 00 : 09"],
-    [599, "00 : 59 : 09"],
-    [600, "01 : 00 : 00"],
-    [36000, "60 : 00 : 00"],
-    [60005, "100 : 00 : 05"],
-  ])("a tick at %i shows %s", (count, text) => {
+    [155, "00 : 15 : 05", "15.5 seconds"],
+    [1800, "03 : 00 : 00", "3 minutes 0.0 seconds"],
+    [605, "01 : 00 : 05", "1 minute 0.5 seconds"],
+    [0, "00 : 00 : 00", "0.0 seconds"],
+    [9, "00 : 00 : 09", "0.9 seconds"],
+    [599, "00 : 59 : 09", "59.9 seconds"],
+    [600, "01 : 00 : 00", "1 minute 0.0 seconds"],
+    [36000, "60 : 00 : 00", "60 minutes 0.0 seconds"],
+    [60005, "100 : 00 : 05", "100 minutes 0.5 seconds"],
+  ])("a tick at %i shows %s", (count, text, words) => {
     const timer = new GameTimer({ timers });
     timer.reset(count);
     timer.updateTimer();
     expect(timer.formatTimer()).toBe(text);
+    expect(timer.spokenTime()).toBe(words);
     expect(timer.timer.counter).toBe(count - 1);
   });
 });

@@ -104,6 +104,14 @@ export class GameTimer {
     for (const listener of [...this.tickListeners]) listener(shown);
   }
 
+  /** The shown time as a screen reader says it: "14.9 seconds", "1 minute 5.0 seconds". */
+  spokenTime(): string {
+    const t = this.timer;
+    const seconds = `${t.seconds}.${t.micros} seconds`;
+    if (t.minutes === 0) return seconds;
+    return `${t.minutes} ${t.minutes === 1 ? "minute" : "minutes"} ${seconds}`;
+  }
+
   formatTimer(): string {
     const t = this.timer;
     return `${pad(t.minutes)} : ${pad(t.seconds)} : ${pad(t.micros)}`;

@@ -3,11 +3,15 @@ import { stopwatch } from "../ui/icons";
 import type { GameTimer } from "./game-timer";
 import "./game-timer.css";
 
-export function GameTimerView({ timer }: { timer: GameTimer }) {
+/**
+ * The face of a countdown. Its digits read badly aloud ("zero zero colon fifteen..."), so a screen
+ * reader hears `label` and the time in words instead.
+ */
+export function GameTimerView({ timer, label }: { timer: GameTimer; label: string }) {
   return (
-    <div class="game-timer" role="timer">
+    <div class="game-timer" role="timer" aria-label={`${label}, ${timer.spokenTime()}`}>
       <Icon icon={stopwatch} class="game-timer-icon" />
-      <span class="game-timer-text">{`\u00a0${timer.formatTimer()}`}</span>
+      <span class="game-timer-text" aria-hidden="true">{`\u00a0${timer.formatTimer()}`}</span>
     </div>
   );
 }

@@ -18,6 +18,7 @@ export function CoinHeader({
   left,
   title,
   titleHidden = false,
+  titleFace,
 }: {
   settings: Pick<SettingsService, "store">;
   smartAd: Pick<SmartAdService, "isRewardedLoaded">;
@@ -27,6 +28,8 @@ export function CoinHeader({
   title?: string;
   /** Heard but not shown, on a screen whose layout has no title. */
   titleHidden?: boolean;
+  /** What is shown in the title's place, where it differs from what is heard. */
+  titleFace?: ComponentChildren;
 }) {
   const badgeId = useId();
   const ready = smartAd.isRewardedLoaded;
@@ -36,7 +39,14 @@ export function CoinHeader({
       <div class="coin-header-title">
         {title ? (
           <h1 tabIndex={-1} class={titleHidden ? "visually-hidden" : undefined}>
-            {title}
+            {titleFace ? (
+              <>
+                <span class="visually-hidden">{title}</span>
+                <span aria-hidden="true">{titleFace}</span>
+              </>
+            ) : (
+              title
+            )}
           </h1>
         ) : null}
       </div>

@@ -40,7 +40,13 @@ export function CoinsStorePanel({
   host,
 }: {
   store: Pick<StoreService, "coins" | "videoRewardAmount" | "watchAd" | "purchase">;
-  host: { isStore: boolean; isStoreOpening: boolean; enter: boolean; leave: boolean; closeStore: () => void };
+  host: {
+    isStore: boolean;
+    isStoreOpening: boolean;
+    storeEnter: boolean;
+    storeLeave: boolean;
+    closeStore: () => void;
+  };
 }) {
   return (
     <DrawnAhead shown={host.isStore} coming={host.isStoreOpening} items={1 + store.coins.length}>
@@ -50,11 +56,11 @@ export function CoinsStorePanel({
           shown={shown}
           tone="blue"
           class="store-panel"
-          enter={host.enter}
-          leave={host.leave}
+          enter={host.storeEnter}
+          leave={host.storeLeave}
           onClose={() => host.closeStore()}
         >
-          <ul class="store-rows">
+          <ul class="store-rows scroll-shades">
             {rows > 0 ? (
               <Row
                 picture="assets/video.png"

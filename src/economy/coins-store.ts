@@ -13,6 +13,8 @@ export class CoinsStore {
   isStore = false;
   /** Between the cart tap and the panel: a second tap opens nothing more. */
   private opening = false;
+  /** From the close tap until the panel has gone: a second close does nothing. */
+  private closing = false;
 
   /** The cart has been tapped and the panel opens at the end of the wait. */
   get isOpening(): boolean {
@@ -26,9 +28,12 @@ export class CoinsStore {
       playSound: (name: SoundName) => void;
       /** The panel may not open now (a result panel is due or shown); tested at the tap and at the opening. */
       blocked?: () => boolean;
-      /** At the cart tap, before the opening wait (the countdown pauses here). */
+      /** At the cart tap, before the opening wait (the countdown is held from here). */
       onOpening?: () => void;
-      /** When the zoom-out has ended, just before the panel goes (the countdown resumes here). */
+      /**
+       * Once for each `onOpening`: when the zoom-out has ended, just before the panel goes, or
+       * when the opening is refused at the end of its wait (the countdown is let go here).
+       */
       onClosed?: () => void;
     },
   ) {}
@@ -45,13 +50,17 @@ export class CoinsStore {
       this.deps.onClosed?.();
       return;
     }
-    this.deps.motion.animateIn();
+    this.deps.motion.animateIn("store");
     this.isStore = true;
   }
 
+  /** Acts once: a second tap (or Escape) while the panel zooms out changes nothing. */
   async closeStore(): Promise<void> {
+    if (!this.isStore || this.closing) return;
+    this.closing = true;
     this.deps.playSound("cancel");
-    await this.deps.motion.close();
+    await this.deps.motion.close("store");
+    this.closing = false;
     this.deps.onClosed?.();
     this.isStore = false;
   }

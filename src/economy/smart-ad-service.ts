@@ -38,6 +38,7 @@ export class SmartAdService {
   private readonly timers: TimerScope;
   private readonly adUnits: AdUnits;
   private readonly log: Log;
+  private readonly showFailures = new Set<() => void>();
 
   constructor(deps: {
     network: AdvertNetwork;
@@ -63,6 +64,15 @@ export class SmartAdService {
 
   channel(name: RewardChannelName): RewardChannel {
     return this[name];
+  }
+
+  /**
+   * Hears each rewarded video that was asked to show and could not (another advert, such as an
+   * interstitial, was on screen); the result stops hearing.
+   */
+  onRewardedShowFailed(listener: () => void): () => void {
+    this.showFailures.add(listener);
+    return () => this.showFailures.delete(listener);
   }
 
   /** Shows the rewarded video for `channel`; the caller has checked `isRewardedLoaded`. */
@@ -93,6 +103,9 @@ export class SmartAdService {
       this.isRewarded = true;
     });
     rewarded.on("dismiss", () => this.rewardedDismissed());
+    rewarded.on("showfail", () => {
+      for (const listener of [...this.showFailures]) listener();
+    });
     rewarded.load();
 
     // Read once: a player who is premium now never gets an interstitial in this run.

@@ -73,6 +73,8 @@ export class StoreService {
     this.toast = deps.toast;
     this.timers = deps.timers;
     this.log = deps.log;
+    // A video asked for that could not show (an interstitial was on screen) is said, not lost.
+    this.smartAd.onRewardedShowFailed(() => void this.toast.presentToast(VIDEO_NOT_AVAILABLE, "error"));
     // A platform that never gets ready sells nothing; that is no error of the caller's.
     void deps.ready.then(
       () => {

@@ -197,6 +197,10 @@ export class LaterNotifications implements LocalNotifications {
   cancel(id: number): Promise<void> {
     return when(this.later, (notifications) => notifications.cancel(id));
   }
+
+  onShown(listener: (record: NotificationRecord) => void): () => void {
+    return attachLater(this.later, (notifications) => notifications.onShown(listener));
+  }
 }
 
 /**

@@ -21,4 +21,9 @@ export interface LocalNotifications {
   schedule(record: NotificationRecord): Promise<void>;
   /** Cancels the notification with `id`, if any. Completes once it is gone; fails if it could not be. */
   cancel(id: number): Promise<void>;
+  /**
+   * Hears each notification the system shows while the app runs, by its record; the result
+   * stops hearing.
+   */
+  onShown(listener: (record: NotificationRecord) => void): () => void;
 }

@@ -11,6 +11,7 @@ export interface WheelDrawing {
   /** A CSS font, e.g. `bold 27px Robot`. */
   font: string;
   textAlign: "left" | "right" | "center" | "start" | "end";
+  lineJoin: "round" | "bevel" | "miter";
   beginPath(): void;
   moveTo(x: number, y: number): void;
   /** Clockwise from `start` to `end`, radians, 0 pointing right. */
@@ -23,6 +24,7 @@ export interface WheelDrawing {
   translate(x: number, y: number): void;
   rotate(radians: number): void;
   fillText(text: string, x: number, y: number): void;
+  strokeText(text: string, x: number, y: number): void;
 }
 
 export interface WheelSurface {
@@ -33,6 +35,8 @@ export interface WheelSurface {
   readonly context: WheelDrawing;
   /** Shows what was drawn turned clockwise by `radians`, without drawing it again. */
   showRotated(radians: number): void;
+  /** Fades the drawn wheel out (true) or back in (false), in `WHEEL_FADE_MS`. */
+  setFaded(faded: boolean): void;
 }
 
 export interface WheelHub {
@@ -48,6 +52,9 @@ export interface WheelDisplay {
    */
   find(): { surface: WheelSurface; hub: WheelHub } | undefined;
 }
+
+/** One way of a fade of the wheel, for a player who asked for less motion: out, then in. */
+export const WHEEL_FADE_MS = 150;
 
 /** The font of the wheel's labels; the app's own. */
 export const WHEEL_FONT_FAMILY = "Robot";

@@ -9,7 +9,10 @@ import { useLayoutEffect, useRef } from "preact/hooks";
  * live region, the toasts) stay as they are, so what they say is still heard, and so do those
  * marked `data-inert-owned`, whose `inert` another part keeps up to date. Layers nest: a
  * sheet over the Coins Store makes the store inert in its turn, and the store comes back
- * when the sheet goes.
+ * when the sheet goes. The stack follows what is drawn over what: a layer that opens under one
+ * already open (a result panel that comes due under the Coins Store) takes its place below it,
+ * where the upper one holds it inert too, and it takes neither the focus nor Escape until the
+ * upper one has gone.
  *
  * Making an element inert restyles it and everything in it: for a board of 48 cards that is
  * several frames' work on a slow phone. So where the app gives the layers its display frames,
@@ -85,6 +88,18 @@ function kept(element: Element): boolean {
   );
 }
 
+/** Where a layer of `element` goes in the stack: above every layer drawn before it in the page. */
+function placeOf(element: HTMLElement): number {
+  let index = layers.length;
+  while (index > 0) {
+    const below = (layers[index - 1] as Layer).element;
+    // A layer inside another, or after it in the page, is drawn over it.
+    if (below.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) break;
+    index -= 1;
+  }
+  return index;
+}
+
 /** Everything beside `element` and beside each of its ancestors, up to the page's body. */
 function outside(element: HTMLElement): HTMLElement[] {
   const found: HTMLElement[] = [];
@@ -145,10 +160,21 @@ function releaseSome(layer: Layer, budget: number): number {
   return budget;
 }
 
+/**
+ * Says on the layer's element how far its work on the page behind has gone: "holding" until
+ * all of it is inert, "held" then, "releasing" while it gives it back. What waits for a layer
+ * to settle (a test, a screenshot) reads this rather than guessing a time.
+ */
+function mark(layer: Layer): void {
+  const state = layer.releasing ? "releasing" : layer.pending.length > 0 ? "holding" : "held";
+  if (layer.element.dataset.modalLayer !== state) layer.element.dataset.modalLayer = state;
+}
+
 /** The work of every layer that has some left, a frame's share at a time. */
 function work(budget: number): void {
   for (const layer of [...layers].reverse()) {
     budget = layer.releasing ? releaseSome(layer, budget) : holdSome(layer, budget);
+    mark(layer);
   }
   if (layers.some((layer) => (layer.releasing ? layer.held.length > 0 : layer.pending.length > 0))) {
     if (requestFrame && !frameRequested) {
@@ -233,18 +259,25 @@ export function useModal(
     if (opener) replaced.delete(opener);
     const screen = element.closest(".screen");
     const home = initialFocus?.current ?? element;
+    const place = placeOf(element);
+    const above = layers.slice(place);
     const layer: Layer = {
       element,
       close: latestClose.current ? () => latestClose.current?.() : undefined,
       home,
       held: [],
-      pending: outside(element),
+      // Not the layers drawn over it: they stay in reach.
+      pending: outside(element).filter((other) => !above.some((upper) => other.contains(upper.element))),
       releasing: false,
     };
-    layers.push(layer);
+    layers.splice(place, 0, layer);
     layerRef.current = layer;
+    for (const upper of above) {
+      if (!upper.releasing && !upper.held.includes(element) && !upper.pending.includes(element))
+        upper.pending.push(element);
+    }
     if (layers.length === 1) doc.addEventListener("focusin", keepFocusIn);
-    home.focus({ preventScroll: true });
+    if (above.length === 0) home.focus({ preventScroll: true });
     // From the next frame on: the frame that shows the layer has its own work. All of it at once
     // when there are no frames.
     work(requestFrame ? 0 : Number.POSITIVE_INFINITY);
@@ -256,6 +289,7 @@ export function useModal(
       layer.pending = [];
       for (const other of layer.held) release(other);
       layer.held.length = 0;
+      delete element.dataset.modalLayer;
       // Once the render that closed the layer is over: the same render may take away the
       // control that opened it (a new board's cards replace the old) or open another layer.
       void Promise.resolve().then(() => {

@@ -25,6 +25,7 @@ export function Panel({
   children,
   class: extra = "",
   shown = true,
+  focusPanel = false,
 }: {
   title: string;
   /** Colour of the title bar. */
@@ -38,17 +39,35 @@ export function Panel({
   class?: string;
   /** False while the panel is drawn ahead of its opening. */
   shown?: boolean;
+  /**
+   * The focus goes to the panel itself, not its title: a panel that opens by itself (a result)
+   * is then read once, by its name, where the title's focus inside it reads the name twice.
+   */
+  focusPanel?: boolean;
 }) {
   const titleId = useId();
   const overlay = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
   // At once, with the render, not at a later frame: a key pressed meanwhile must not reach
   // what lies behind.
-  useModal(overlay, { close: onClose, initialFocus: heading, active: shown, releasing: shown && leave });
+  useModal(overlay, {
+    close: onClose,
+    initialFocus: focusPanel ? dialog : heading,
+    active: shown,
+    releasing: shown && leave,
+  });
   const zoom = !shown ? "" : leave ? "zoom-out" : enter ? "zoom-in" : "";
   return (
     <div class={shown ? "overlay" : "overlay coming"} ref={overlay} aria-hidden={shown ? undefined : "true"}>
-      <div class={`panel ${zoom} ${extra}`} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        class={`panel ${zoom} ${extra}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        ref={dialog}
+        tabIndex={focusPanel ? -1 : undefined}
+      >
         <h2 id={titleId} class={`panel-title tone-${tone}`} ref={heading} tabIndex={-1}>
           {title}
         </h2>

@@ -18,6 +18,8 @@ export class BrowserHistory {
   /** Whether a page of someone else's lies behind the game, to go back to on leaving. */
   private readonly hasPageBefore: boolean;
   private address = "";
+  /** A press of Escape is being handled as the device back button. */
+  private byKey = false;
 
   constructor(
     private readonly deps: {
@@ -35,9 +37,16 @@ export class BrowserHistory {
     history.replaceState({ pairUp: "base" } satisfies Marker, "");
     history.pushState({ pairUp: "guard" } satisfies Marker, "");
     window.addEventListener("popstate", this.onPopState);
-    // Escape is the device back button, unless an open panel took it for its close button.
+    // Escape is the device back button, unless an open panel took it for its close button; but a
+    // keyboard player presses it to close things, so the press never leaves the game.
     window.addEventListener("keydown", (event) => {
-      if (event.key === "Escape" && !event.defaultPrevented) this.deps.backButton.press();
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      this.byKey = true;
+      try {
+        this.deps.backButton.press();
+      } finally {
+        this.byKey = false;
+      }
     });
     return this.address;
   }
@@ -50,7 +59,7 @@ export class BrowserHistory {
 
   /** Leaves the game: back past its own entries, or nothing when nothing lies behind it. */
   exitApp(): void {
-    if (!this.hasPageBefore) return;
+    if (!this.hasPageBefore || this.byKey) return;
     window.removeEventListener("popstate", this.onPopState);
     history.go(-this.ownEntries);
   }

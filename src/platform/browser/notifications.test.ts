@@ -52,10 +52,14 @@ describe("browser notifications", () => {
     vi.setSystemTime(at(10, 9, 30));
     const storage = new MemoryStore();
     const first = start(storage);
+    const heard: number[] = [];
+    first.notifications.onShown((record) => heard.push(record.id));
     await done(first.notifications.schedule(DAILY_NOTIFICATION));
     expect(await done(first.notifications.scheduled())).toEqual([{ record: DAILY_NOTIFICATION, at: at(11) }]);
     await vi.advanceTimersByTimeAsync(at(11) - Date.now());
     expect(first.shown).toEqual([{ title: "Daily Reward", at: at(11) }]);
+    // The game, open at the time, hears it too.
+    expect(heard).toEqual([3]);
 
     // The app closed and started again the next afternoon: the next one comes at midnight.
     vi.clearAllTimers();

@@ -52,6 +52,7 @@ export class BrowserNotifications implements LocalNotifications {
   private readonly entries = new Map<number, Entry>();
   private readonly waits = new Map<number, unknown>();
   private readonly loaded: Promise<void>;
+  private readonly listeners = new Set<(record: NotificationRecord) => void>();
 
   constructor(
     private readonly deps: {
@@ -69,6 +70,11 @@ export class BrowserNotifications implements LocalNotifications {
   async scheduled(): Promise<{ record: NotificationRecord; at: number }[]> {
     await this.loaded;
     return [...this.entries.values()].map((entry) => structuredClone(entry));
+  }
+
+  onShown(listener: (record: NotificationRecord) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   async schedule(record: NotificationRecord): Promise<void> {
@@ -146,6 +152,7 @@ export class BrowserNotifications implements LocalNotifications {
     const now = this.deps.now();
     if (now >= entry.at) {
       this.deps.show(entry.record);
+      for (const listener of [...this.listeners]) listener(structuredClone(entry.record));
       entry.at = nextTime(entry.record.trigger, now);
       this.save().catch((error: unknown) =>
         this.deps.log.warn("Could not keep the notification's next time", error),

@@ -1,4 +1,5 @@
 import {
+  WHEEL_FADE_MS,
   WHEEL_FONT_FAMILY,
   type WheelDisplay,
   type WheelDrawing,
@@ -22,14 +23,21 @@ class CanvasSurface implements WheelSurface {
     private readonly canvas: HTMLCanvasElement,
     context: CanvasRenderingContext2D,
   ) {
-    // Its laid-out size, not its box on screen, which the panel's zoom scales while it opens.
+    // Its laid-out size, not its box on screen, which the panel's zoom scales while it opens; times
+    // the zoom of a game scaled up to a large window, so it stays sharp there.
     const css = canvas.clientWidth || UNITS;
-    const pixels = Math.max(1, Math.round(css * (window.devicePixelRatio || 1)));
+    const zoom = (canvas as { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+    const pixels = Math.max(1, Math.round(css * zoom * (window.devicePixelRatio || 1)));
     canvas.width = pixels;
     canvas.height = pixels;
     context.setTransform(pixels / UNITS, 0, 0, pixels / UNITS, 0, 0);
     // The real context, typed down to the calls the wheel makes.
     this.context = context as unknown as WheelDrawing;
+  }
+
+  setFaded(faded: boolean): void {
+    this.canvas.style.transition = `opacity ${WHEEL_FADE_MS}ms ease-in-out`;
+    this.canvas.style.opacity = faded ? "0" : "";
   }
 
   showRotated(radians: number): void {

@@ -18,6 +18,7 @@ export class RecordingDrawing implements WheelDrawing {
   lineWidth = 1;
   font = "10px sans-serif";
   textAlign: WheelDrawing["textAlign"] = "start";
+  lineJoin: WheelDrawing["lineJoin"] = "miter";
   readonly calls: DrawCall[] = [];
 
   private record(op: string, args: DrawCall["args"]): void {
@@ -57,6 +58,9 @@ export class RecordingDrawing implements WheelDrawing {
   fillText(text: string, x: number, y: number): void {
     this.record("fillText", [text, x, y]);
   }
+  strokeText(text: string, x: number, y: number): void {
+    this.record("strokeText", [text, x, y]);
+  }
 }
 
 export class RecordingSurface implements WheelSurface {
@@ -66,8 +70,14 @@ export class RecordingSurface implements WheelSurface {
   /** Every rotation shown, in order. */
   readonly rotations: number[] = [];
 
+  /** Every fade, in order: true out, false back in. */
+  readonly fades: boolean[] = [];
+
   showRotated(radians: number): void {
     this.rotations.push(radians);
+  }
+  setFaded(faded: boolean): void {
+    this.fades.push(faded);
   }
 }
 

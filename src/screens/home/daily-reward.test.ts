@@ -79,6 +79,37 @@ describe("the daily check", () => {
     expect(notifications.calls).toHaveLength(newDay ? 2 : 0);
   });
 
+  it("the midnight reminder shown with the game open runs the check: the free spin is given, and opened on home in view", async () => {
+    const { page, notifications, record, newWrites } = await home({
+      now: at(2026, 3, 10, 23, 59),
+      stored: { timestamp: at(2026, 3, 10), dailyReward: false },
+    });
+    page.didEnter();
+    notifications.scheduled.set(3, DAILY_NOTIFICATION);
+    await advance(60_000);
+    expect([record.dailyReward, page.isDailyReward]).toEqual([false, false]);
+    notifications.show(3);
+    await advance(200);
+    expect([record.dailyReward, record.timestamp, page.isDailyReward]).toEqual([true, at(2026, 3, 11), true]);
+    expect(newWrites().map((write) => write.dailyReward)).toEqual([true]);
+    expect(notifications.calls).toEqual(["cancel 3", "schedule 3"]);
+  });
+
+  it("the reminder shown while home is hidden gives the free spin without opening a panel behind the screen in view", async () => {
+    const { page, notifications, record } = await home({
+      now: at(2026, 3, 10, 23, 59),
+      stored: { timestamp: at(2026, 3, 10), dailyReward: false },
+    });
+    page.didEnter();
+    page.willLeave();
+    notifications.scheduled.set(3, DAILY_NOTIFICATION);
+    await advance(60_000);
+    expect(record.dailyReward).toBe(false);
+    notifications.show(3);
+    await advance(1000);
+    expect([record.dailyReward, page.isDailyReward]).toEqual([true, false]);
+  });
+
   it("counts 24-hour periods, so after a change of clocks the new day starts an hour late", async () => {
     vi.stubEnv("TZ", "Europe/Berlin");
     // 29 March 2026 has 23 hours in Berlin.
@@ -252,6 +283,30 @@ describe("spins", () => {
     page.tapSpin();
     await advance(250);
     expect(network.showing?.kind).toBe("rewarded");
+  });
+
+  it.each([
+    { what: "tapped once the close has begun", tapAfterClose: true },
+    { what: "whose 250 ms wait the close overtakes", tapAfterClose: false },
+  ])("a paid spin $what shows no video and turns no wheel", async ({ tapAfterClose }) => {
+    const { page, network, services } = await home({ stored: { dailyReward: false } });
+    page.didEnter();
+    await advance(5000);
+    void page.openDailyReward(false);
+    await advance(1000);
+    if (tapAfterClose) {
+      void page.closeDailyReward();
+      await advance(100);
+      page.tapSpin();
+    } else {
+      page.tapSpin();
+      await advance(100);
+      void page.closeDailyReward();
+    }
+    await advance(250);
+    expect(network.showing).toBeUndefined();
+    await advance(1000);
+    expect([page.isDailyReward, services.wheel.isSpinning]).toEqual([false, false]);
   });
 
   it("hears rewardSpin only while visible: each announcement spins at once, one during a spin after it", async () => {

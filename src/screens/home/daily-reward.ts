@@ -69,7 +69,7 @@ export class DailyReward {
     motion: PanelMotion;
     playSound: (name: SoundName) => void;
     log: Log;
-    /** The panel may not open now (the screen is on its way out); tested when its wait ends. */
+    /** The panel may not open now (the screen is on its way out, another panel is open); tested when its wait ends. */
     blocked: () => boolean;
   }) {
     this.settings = deps.settings;
@@ -86,9 +86,10 @@ export class DailyReward {
 
   /**
    * On the first start of a new day: one free spin however many days were missed, the panel
-   * opened by itself, the reminder re-armed and the record written. Otherwise nothing.
+   * opened by itself (unless `opens` is false: the screen is not in view), the reminder
+   * re-armed and the record written. Otherwise nothing.
    */
-  async checkDailyNotifications(): Promise<void> {
+  async checkDailyNotifications({ opens = true }: { opens?: boolean } = {}): Promise<void> {
     await this.settings.readSettings();
     const record = this.settings.store;
     const now = Date.now();
@@ -96,7 +97,7 @@ export class DailyReward {
     if (!(days > 0)) return;
     record.dailyReward = true;
     record.timestamp = localMidnight(new Date(now));
-    void this.timers.delay(AUTO_OPEN_MS).then(() => this.openDailyReward(false));
+    if (opens) void this.timers.delay(AUTO_OPEN_MS).then(() => this.openDailyReward(false));
     this.notification.cancelNotification(DAILY_NOTIFICATION.id).then(
       () => this.dailyRewardNotification(),
       (error: unknown) => this.log.warn("Could not cancel the daily reminder; none scheduled", error),
@@ -160,8 +161,13 @@ export class DailyReward {
   /** The spin button: the free spin while it is there, otherwise a rewarded video. */
   tapSpin(): void {
     if (this.settings.store.dailyReward) this.spin();
-    // Its spin is heard only while the screen is shown: a video for a screen left meanwhile would pay nothing.
-    else void this.store.watchAd("rewardSpin", () => this.stopListeningToRewards !== undefined);
+    // Its spin is heard only while the screen is shown and the panel open and not closing: a
+    // video for a panel on its way out would turn a wheel no one sees.
+    else if (this.spinWanted()) void this.store.watchAd("rewardSpin", () => this.spinWanted());
+  }
+
+  private spinWanted(): boolean {
+    return this.stopListeningToRewards !== undefined && this.isDailyReward && !this.closing;
   }
 
   /** The spin button is green and pulses: a spin can be had now. */

@@ -241,3 +241,60 @@ describe("while visible", () => {
     expect(exits()).toBe(1);
   });
 });
+
+describe("panels on home", () => {
+  const panels = {
+    "More Games": {
+      open: (page: HomePage) => page.openFeaturedGames(),
+      close: (page: HomePage) => void page.closeFeaturedGames(),
+      shown: (page: HomePage) => page.isFeaturedGames,
+    },
+    "Coins Store": {
+      open: (page: HomePage) => void page.openStore(),
+      close: (page: HomePage) => void page.closeStore(),
+      shown: (page: HomePage) => page.isStore,
+    },
+    "Lucky Spin": {
+      open: (page: HomePage) => void page.openDailyReward(true),
+      close: (page: HomePage) => void page.closeDailyReward(),
+      shown: (page: HomePage) => page.isDailyReward,
+    },
+  };
+  type Name = keyof typeof panels;
+  const names = Object.keys(panels) as Name[];
+
+  it.each(names)(
+    "%s: a close acts once; the second close's end leaves the panel opened again in between",
+    async (name) => {
+      const { page } = await home();
+      const panel = panels[name];
+      panel.open(page);
+      await advance(1000);
+      panel.close(page);
+      await advance(250);
+      panel.close(page);
+      await advance(350);
+      expect(panel.shown(page)).toBe(false);
+      panel.open(page);
+      await advance(300);
+      expect(panel.shown(page)).toBe(true);
+      await advance(3000);
+      expect(panel.shown(page)).toBe(true);
+    },
+  );
+
+  it.each(
+    names.flatMap((first) => names.filter((second) => second !== first).map((second) => [first, second])),
+  )(
+    "%s and %s tapped 60 ms apart: the first whose wait ends opens, the other not at all",
+    async (first, second) => {
+      const { page } = await home();
+      panels[first as Name].open(page);
+      await advance(60);
+      panels[second as Name].open(page);
+      await advance(1000);
+      const open = names.filter((name) => panels[name].shown(page));
+      expect(open).toHaveLength(1);
+    },
+  );
+});

@@ -3,7 +3,7 @@ import { homePanelTimings } from "../../ui/panel-motion";
 import { formatAddress } from "../shared/address";
 import { ScreenBase } from "../shared/screen-base";
 import type { ScreenContext } from "../shared/types";
-import { DailyReward } from "./daily-reward";
+import { DAILY_NOTIFICATION, DailyReward } from "./daily-reward";
 import type { WheelService } from "./wheel-service";
 
 /** From a tap to its action, so the click and the press animation come first. */
@@ -29,8 +29,13 @@ export class HomePage extends ScreenBase {
   readonly daily: DailyReward;
 
   private releaseBackButton: (() => void) | undefined;
+  private readonly stopHearingReminder: () => void;
   /** A navigation has started; a second tap must not start another. */
   private going = false;
+  /** More Games is closing: a second close does nothing. */
+  private closingFeaturedGames = false;
+  /** Shown: from becoming visible until it is about to be hidden. */
+  private inView = false;
 
   constructor(context: ScreenContext) {
     super(context, homePanelTimings);
@@ -45,13 +50,18 @@ export class HomePage extends ScreenBase {
       motion: this.motion,
       playSound: (name) => this.playSound(name),
       log: context.log,
-      blocked: () => this.going,
+      blocked: () => this.going || this.isStore || this.isFeaturedGames,
     });
     // Once per creation of the screen, when the platform is ready; a return home does not run it.
     void context.ready.then(
       () => this.checkDailyNotifications(),
       () => {},
     );
+    // A reminder shown while the game runs means a new day may have begun: the check runs then
+    // too, and opens the panel only over a home screen in view.
+    this.stopHearingReminder = services.notification.onShown(DAILY_NOTIFICATION.id, () => {
+      void this.daily.checkDailyNotifications({ opens: this.inView });
+    });
   }
 
   get wheel(): WheelService {
@@ -73,9 +83,12 @@ export class HomePage extends ScreenBase {
     return this.data.games;
   }
 
-  /** No Coins Store opens over a home screen on its way to a chooser. */
+  /**
+   * No Coins Store opens over a home screen on its way to a chooser, nor over another of its
+   * panels: of panels tapped within each other's waits, the first to come is the one opened.
+   */
   protected override get storeBlocked(): boolean {
-    return this.going;
+    return this.going || this.isFeaturedGames || this.isDailyReward;
   }
 
   /** Whether any panel is shown; the back button then leaves the panel be. */
@@ -85,6 +98,7 @@ export class HomePage extends ScreenBase {
 
   didEnter(): void {
     this.going = false;
+    this.inView = true;
     this.daily.didEnter();
     this.animation.startInfiniteAnimation(PULSE_MS);
     this.releaseBackButton?.();
@@ -92,6 +106,7 @@ export class HomePage extends ScreenBase {
   }
 
   willLeave(): void {
+    this.inView = false;
     this.daily.willLeave();
     this.releaseBackButton?.();
     this.releaseBackButton = undefined;
@@ -100,6 +115,7 @@ export class HomePage extends ScreenBase {
 
   /** Taken down without having been hidden first: nothing it claimed may outlive it. */
   destroy(): void {
+    this.stopHearingReminder();
     if (this.releaseBackButton) this.willLeave();
   }
 
@@ -145,16 +161,20 @@ export class HomePage extends ScreenBase {
     this.isFeaturedGamesOpening = true;
     this.afterTap(() => {
       this.isFeaturedGamesOpening = false;
-      // Not over a screen on its way to a chooser.
-      if (this.going) return;
+      // Not over a screen on its way to a chooser, nor over another panel that came first.
+      if (this.going || this.isStore || this.isDailyReward) return;
       this.animateIn();
       this.isFeaturedGames = true;
     });
   }
 
+  /** Acts once: a second tap (or Escape) while the panel zooms out changes nothing. */
   async closeFeaturedGames(): Promise<void> {
+    if (!this.isFeaturedGames || this.closingFeaturedGames) return;
+    this.closingFeaturedGames = true;
     this.playSound("cancel");
     await this.close();
+    this.closingFeaturedGames = false;
     this.isFeaturedGames = false;
   }
 

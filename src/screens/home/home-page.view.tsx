@@ -1,31 +1,38 @@
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { Icon, type IconShapes } from "../../ui/icon";
-import { footsteps, gift, happy, shareSocial, star, stopwatch, volumeHigh, volumeMute } from "../../ui/icons";
+import { gift, shareSocial, star, volumeHigh, volumeMute } from "../../ui/icons";
 import { Picture } from "../../ui/picture";
+import { MODE_ICONS } from "../shared/mode-icons";
 import type { HomePage } from "./home-page";
 import { LuckySpinPanel } from "./lucky-spin-panel.view";
 import { MoreGamesPanel } from "./more-games-panel.view";
 import "./home-page.css";
-
-/** The icon of each mode button, by position. */
-const MODE_ICONS = [happy, footsteps, stopwatch];
 
 function SideButton({
   look,
   icon,
   text,
   label,
+  checked,
   onClick,
 }: {
   look: string;
   icon: IconShapes;
   text: string;
   label?: string;
+  /** A switch: its state is read out with its name, and heard as it changes. */
+  checked?: boolean;
   onClick: () => void;
 }) {
   return (
-    <button type="button" class={`side-button ${look}`} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      class={`side-button ${look}`}
+      aria-label={label}
+      {...(checked === undefined ? {} : { role: "switch", "aria-checked": checked })}
+      onClick={onClick}
+    >
       <Icon icon={icon} />
       <span>{text}</span>
     </button>
@@ -91,7 +98,8 @@ export function HomePageView({ page }: { page: HomePage }) {
             look="btn-purple"
             icon={sound ? volumeHigh : volumeMute}
             text={sound ? "On" : "Off"}
-            label={`Sound, ${sound ? "On" : "Off"}`}
+            label="Sound"
+            checked={sound}
             onClick={() => page.toggleSound()}
           />
         </div>

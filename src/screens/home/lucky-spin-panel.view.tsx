@@ -25,8 +25,8 @@ function LuckySpin({ page, shown }: { page: HomePage; shown: boolean }) {
       shown={shown}
       tone="red"
       class="lucky-spin-panel"
-      enter={page.enter}
-      leave={page.leave}
+      enter={page.panelEnter}
+      leave={page.panelLeave}
       closeDisabled={!daily.canClose}
       onClose={() => void page.closeDailyReward()}
     >

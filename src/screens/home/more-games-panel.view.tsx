@@ -53,8 +53,8 @@ export function MoreGamesPanel({ page }: { page: HomePage }) {
           title="More Games"
           tone="purple"
           shown={shown}
-          enter={page.enter}
-          leave={page.leave}
+          enter={page.panelEnter}
+          leave={page.panelLeave}
           onClose={() => void page.closeFeaturedGames()}
           class="more-games-panel"
         >

@@ -12,4 +12,11 @@ export class NotificationService {
   cancelNotification(id: number): Promise<void> {
     return this.notifications.cancel(id);
   }
+
+  /** Hears the notification `id` each time it is shown while the app runs; the result stops hearing. */
+  onShown(id: number, listener: () => void): () => void {
+    return this.notifications.onShown((record) => {
+      if (record.id === id) listener();
+    });
+  }
 }

@@ -3,6 +3,7 @@ import { RecordingLiveRegion } from "../../platform/testing/live-region";
 import { TestClock } from "../../platform/testing/test-clock";
 import { type RecordingSurface, RecordingWheelDisplay } from "../../platform/testing/wheel-display";
 import { createTimers } from "../../platform/timers";
+import { WHEEL_FADE_MS } from "../../platform/wheel-display";
 import { HUB_AT_REST, SECTORS, WheelService } from "./wheel-service";
 
 beforeEach(() => {
@@ -15,7 +16,7 @@ afterEach(() => {
 const FRAME_MS = 16;
 
 /** A wheel over the test doubles; `draws` are the random numbers it gets, in order. */
-function wheelRig(draws: number[] = [0.5]) {
+function wheelRig(draws: number[] = [0.5], motion = { reduced: false }) {
   const clock = new TestClock();
   const timers = createTimers(clock, () => {});
   const display = new RecordingWheelDisplay();
@@ -26,6 +27,7 @@ function wheelRig(draws: number[] = [0.5]) {
     display,
     timers,
     random: { next: () => draws[Math.min(next++, draws.length - 1)] ?? 0.5 },
+    motion,
     store: {
       spinReward: async (amount: number) => {
         paid.push(amount);
@@ -57,14 +59,15 @@ async function spinToRest(wheel: WheelService, surface: RecordingSurface) {
 /** The random number that draws `peak` as the peak speed. */
 const drawFor = (peak: number) => (peak - 0.25) / 0.15;
 
+// Peak speeds at both ends of the band that gives each number of accelerating steps: the end
+// depends on that number alone.
+const band = (steps: number) => {
+  const low = Math.max(0.25, 0.002 * 1.06 ** (steps - 1));
+  const high = Math.min(0.4 - 1e-12, 0.002 * 1.06 ** steps);
+  return [low + 1e-9, high - 1e-9];
+};
+
 describe("a spin from rest", () => {
-  // Peak speeds at both ends of the band that gives each number of accelerating steps: the end
-  // depends on that number alone.
-  const band = (steps: number) => {
-    const low = Math.max(0.25, 0.002 * 1.06 ** (steps - 1));
-    const high = Math.min(0.4 - 1e-12, 0.002 * 1.06 ** steps);
-    return [low + 1e-9, high - 1e-9];
-  };
   it.each([
     [83, 618, "300"],
     [84, 626, "125"],
@@ -88,6 +91,34 @@ describe("a spin from rest", () => {
   });
 });
 
+describe("a spin with less motion asked for", () => {
+  it.each([
+    [83, "300"],
+    [86, "300"],
+    [90, "75"],
+  ])(
+    "speeding up for %i steps stops on %s, the same steps worked out, after a short fade",
+    async (speedingUp, prize) => {
+      const [peak = 0.3] = band(speedingUp);
+      const { wheel, paid, open, liveRegion } = wheelRig([drawFor(peak)], { reduced: true });
+      const { hub, surface } = open();
+      liveRegion.drain();
+      wheel.spin();
+      // Out and back in: the wheel is busy, so the panel stays, and nothing is paid yet.
+      await vi.advanceTimersByTimeAsync(WHEEL_FADE_MS * 2 - 1);
+      expect([wheel.isSpinning, wheel.busy, paid]).toEqual([true, true, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(paid).toEqual([Number(prize)]);
+      expect(surface.fades).toEqual([true, false]);
+      // No turn is shown on the way: the wheel stands at rest, then where the spin ends.
+      expect(surface.rotations).toHaveLength(3);
+      expect([hub.text, hub.color]).toEqual([HUB_AT_REST, SECTORS.find((s) => s.label === prize)?.color]);
+      expect(liveRegion.drain()).toEqual(["The wheel is spinning", `The wheel stopped on ${prize}`]);
+      expect(wheel.isSpinning).toBe(false);
+    },
+  );
+});
+
 describe("drawing", () => {
   it("draws the seven sectors once per opening, with white outlines and labels in Robot", () => {
     const { open } = wheelRig();
@@ -109,6 +140,14 @@ describe("drawing", () => {
         "right",
         `bold ${150 / 5.5}px Robot`,
       ]);
+    }
+    // Each white figure is edged in a dark colour first, so it reads on the light sectors.
+    const edges = calls.filter((call) => call.op === "strokeText");
+    expect(edges.map((call) => call.args)).toEqual(labels.map((call) => call.args));
+    for (const edge of edges) {
+      expect(edge.strokeStyle).toBe("#1f2430");
+      expect(edge.lineWidth).toBeGreaterThanOrEqual(4);
+      expect(calls.indexOf(edge)).toBeLessThan(calls.indexOf(labels[edges.indexOf(edge)] ?? edge));
     }
     const turns = calls.filter((call) => call.op === "rotate").map((call) => call.args[0]);
     expect(turns).toEqual(SECTORS.map((_, i) => slice * i + slice / 2));

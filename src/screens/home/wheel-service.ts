@@ -1,8 +1,10 @@
 import type { StoreService } from "../../economy/store-service";
 import type { LiveRegion } from "../../platform/live-region";
+import type { MotionPreference } from "../../platform/motion";
 import { type Random, randomReal } from "../../platform/random";
 import type { Cancellable, TimerScope } from "../../platform/timers";
 import {
+  WHEEL_FADE_MS,
   WHEEL_FONT_FAMILY,
   type WheelDisplay,
   type WheelDrawing,
@@ -37,6 +39,8 @@ const PEAK_SPEED = { min: 0.25, max: 0.4 } as const;
 const LABEL_INSET = 20;
 const LABEL_OFFSET = 20;
 const OUTLINE = { color: "#ffffff", width: 3 } as const;
+/** White labels read on the yellow and the green only with a dark edge round each figure. */
+const LABEL_EDGE = { color: "#1f2430", width: 6 } as const;
 /** Frames to wait for the panel's surface before giving up: the panel is gone by then. */
 const DRAW_WAIT_FRAMES = 300;
 
@@ -77,6 +81,7 @@ export class WheelService {
   private readonly random: Random;
   private readonly store: Pick<StoreService, "spinReward">;
   private readonly liveRegion: LiveRegion;
+  private readonly motion: MotionPreference;
   /** A wait for the panel's surface, when it was not drawn yet at `init`. */
   private drawing: Cancellable | undefined;
 
@@ -87,12 +92,14 @@ export class WheelService {
     random: Random;
     store: Pick<StoreService, "spinReward">;
     liveRegion: LiveRegion;
+    motion: MotionPreference;
   }) {
     this.display = deps.display;
     this.timers = deps.timers;
     this.random = deps.random;
     this.store = deps.store;
     this.liveRegion = deps.liveRegion;
+    this.motion = deps.motion;
   }
 
   /** The wheel turns, or an earned spin waits to start: the panel must stay. */
@@ -149,6 +156,10 @@ export class WheelService {
       ctx.textAlign = "right";
       ctx.fillStyle = "#ffffff";
       ctx.font = `bold ${rad / 5.5}px ${WHEEL_FONT_FAMILY}`;
+      ctx.strokeStyle = LABEL_EDGE.color;
+      ctx.lineWidth = LABEL_EDGE.width;
+      ctx.lineJoin = "round";
+      ctx.strokeText(sector.label, rad - LABEL_INSET, LABEL_OFFSET);
       ctx.fillText(sector.label, rad - LABEL_INSET, LABEL_OFFSET);
       ctx.restore();
     });
@@ -172,7 +183,8 @@ export class WheelService {
     this.isAccelerating = true;
     this.angVelMax = randomReal(this.random, PEAK_SPEED.min, PEAK_SPEED.max);
     this.liveRegion.announce("The wheel is spinning");
-    this.engine();
+    if (this.motion.reduced) this.fadeToRest();
+    else this.engine();
   }
 
   /** A spin earned by a video: at once, or when the wheel has stopped and paid. Never lost. */
@@ -197,15 +209,7 @@ export class WheelService {
   /** One step of a spin. */
   frame(): void {
     if (!this.isSpinning) return;
-    if (this.angVel >= this.angVelMax) this.isAccelerating = false;
-    if (this.isAccelerating) {
-      if (this.angVel === 0) this.angVel = this.angVelMin;
-      this.angVel *= ACCELERATION;
-    } else {
-      this.angVel *= this.friction;
-      if (this.angVel < this.angVelMin) this.stop();
-    }
-    this.ang = (this.ang + this.angVel) % this.TAU;
+    if (this.advance()) this.stop();
     this.rotate();
   }
 
@@ -216,6 +220,45 @@ export class WheelService {
     this.canvas?.showRotated(this.ang - this.PI / 2);
     this.elSpin?.setText(this.angVel ? sector.label : HUB_AT_REST);
     this.elSpin?.setColor(sector.color);
+  }
+
+  /**
+   * The speed and angle of one step; true at the step that stops the wheel, which adds nothing
+   * to the angle, so the prize is the sector shown.
+   */
+  private advance(): boolean {
+    if (this.angVel >= this.angVelMax) this.isAccelerating = false;
+    if (this.isAccelerating) {
+      if (this.angVel === 0) this.angVel = this.angVelMin;
+      this.angVel *= ACCELERATION;
+    } else {
+      this.angVel *= this.friction;
+      if (this.angVel < this.angVelMin) return true;
+    }
+    this.ang = (this.ang + this.angVel) % this.TAU;
+    return false;
+  }
+
+  /**
+   * Less motion: the spin's steps are worked out at once, the same as the frame loop's, and the
+   * wheel fades out and back in where they end; the prize is paid as the fade ends.
+   */
+  private fadeToRest(): void {
+    while (!this.advance()) {
+      // Every step of the spin, none of them shown.
+    }
+    this.canvas?.setFaded(true);
+    void this.timers
+      .delay(WHEEL_FADE_MS)
+      .then(() => {
+        this.rotate();
+        this.canvas?.setFaded(false);
+        return this.timers.delay(WHEEL_FADE_MS);
+      })
+      .then(() => {
+        this.stop();
+        this.rotate();
+      });
   }
 
   private engine(): void {

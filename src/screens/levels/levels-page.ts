@@ -61,6 +61,11 @@ export class LevelsPage extends ScreenBase {
     return this.going;
   }
 
+  /** The mode's position among the modes: its button's colour and icon on home, and here. */
+  get modePosition(): number {
+    return this.data.modes.indexOf(this.mode);
+  }
+
   /** The levels of the mode cleared in order: also the index of the one to play next. */
   get progress(): number {
     return this.settings.store[this.mode].level;

@@ -3,6 +3,7 @@ import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
 import { Icon } from "../../ui/icon";
 import { chevronBack, chevronForward, lockClosed } from "../../ui/icons";
 import { itemIndex, useRovingGrid } from "../../ui/roving-grid";
+import { MODE_ICONS } from "../shared/mode-icons";
 import type { LevelsPage } from "./levels-page";
 import "./levels-page.css";
 
@@ -64,6 +65,18 @@ function LevelGrid({ page }: { page: LevelsPage }) {
   );
 }
 
+/** The mode's name in its home button's colour, with its icon: the three choosers look alike otherwise. */
+function ModeTitle({ page }: { page: LevelsPage }) {
+  const position = page.modePosition;
+  const icon = MODE_ICONS[position];
+  return (
+    <span class={`levels-mode btn-${page.data.colors[position]}`}>
+      <span class="levels-mode-name">{page.mode}</span>
+      {icon ? <Icon icon={icon} /> : null}
+    </span>
+  );
+}
+
 /** The level chooser: the header, the page of level buttons, and the dots and arrows. */
 export function LevelsPageView({ page }: { page: LevelsPage }) {
   return (
@@ -74,7 +87,7 @@ export function LevelsPageView({ page }: { page: LevelsPage }) {
         onCart={() => void page.openStore()}
         left={<HeaderButton icon={chevronBack} label="Back" tone="plain" onClick={() => page.back()} />}
         title={`${page.mode} levels`}
-        titleHidden={true}
+        titleFace={<ModeTitle page={page} />}
       />
       <main class="levels-main">
         <div class="level-grid-area">

@@ -64,28 +64,56 @@ describe("what a screen reader hears on the Limited Moves screen", () => {
     expect(heard).toEqual(["10 moves left"]);
   });
 
-  it("the result: cleared with its reward, or failed", async () => {
+  it("the result: cleared with its reward; a failure is left to its panel, read as it takes the focus", async () => {
     const cleared = await board(3);
-    for (const [a, b] of [
-      [0, 3],
-      [1, 4],
-      [2, 5],
-    ] as const) {
-      cleared.page.mark(a);
-      cleared.page.mark(b);
-      await advance(750);
-    }
+    await clearThreePairs(cleared.page);
     expect(cleared.liveRegion.drain()).toContain("Level cleared, 25 coins");
 
     const failed = await board(1);
     await turnMismatch(failed);
-    expect(failed.liveRegion.drain()).toEqual([
-      "red apple",
-      "troll",
-      "0 moves left",
-      "No match",
-      "Level failed",
-    ]);
+    expect(failed.liveRegion.drain()).toEqual(["red apple", "troll", "0 moves left", "No match"]);
+  });
+
+  it("the budget as a board is dealt, the coins a flip-all spends, and a reset's new board", async () => {
+    const fx = await playFixture("main", { coins: 100 });
+    fx.page.generateLevel();
+    expect(fx.liveRegion.drain()).toEqual(["8 moves"]);
+    fx.page.hint();
+    await advance(100);
+    expect(fx.liveRegion.drain()).toEqual(["25 coins spent", "All cards shown"]);
+    await advance(1500);
+    fx.page.reset();
+    await advance(100);
+    expect(fx.liveRegion.drain()).toEqual(["New board", "8 moves"]);
+  });
+
+  it("a flip-all the balance cannot pay says only its refusal", async () => {
+    const fx = await playFixture("main", { coins: 10 });
+    fx.page.generateLevel();
+    fx.liveRegion.drain();
+    fx.page.hint();
+    await advance(100);
+    expect(fx.liveRegion.drain()).toEqual(["Not enough coins!"]);
+  });
+});
+
+describe("what a screen reader hears of a deal in the other modes", () => {
+  it.each([
+    { kind: "timer" as const, level: 1, heard: ["15.5 seconds"] },
+    { kind: "timer" as const, level: 100, heard: ["110 seconds"] },
+    { kind: "relax" as const, level: 1, heard: [] },
+  ])("$kind level $level: $heard", async ({ kind, level, heard }) => {
+    const fx = await playFixture(kind, { coins: 100, level });
+    fx.page.generateLevel();
+    expect(fx.liveRegion.drain()).toEqual(heard);
+  });
+
+  it("level 100's clear says that all levels are cleared", async () => {
+    const fx = await playFixture("relax", { coins: 100, level: 100 });
+    dealScripted(fx.page, THREE_PAIRS);
+    fx.liveRegion.drain();
+    await clearThreePairs(fx.page);
+    expect(fx.liveRegion.drain().at(-1)).toBe("All levels cleared, 25 coins");
   });
 });
 
@@ -102,10 +130,23 @@ describe("what a screen reader hears on the Time Challenge screen", () => {
       "3 seconds left",
       "2 seconds left",
       "1 second left",
-      "Level failed",
     ]);
+    expect(fx.page.puzzle?.failed).toBe(true);
   });
 });
+
+/** Finds the three pairs of THREE_PAIRS, each compared and evaluated. */
+async function clearThreePairs(page: { mark(i: number): void }) {
+  for (const [a, b] of [
+    [0, 3],
+    [1, 4],
+    [2, 5],
+  ] as const) {
+    page.mark(a);
+    page.mark(b);
+    await advance(750);
+  }
+}
 
 async function turnMismatch(fx: { page: { mark(i: number): void } }) {
   fx.page.mark(0);
@@ -118,12 +159,12 @@ describe("what a screen reader hears of a revive", () => {
     {
       kind: "main" as const,
       revive: (page: PlayPage) => (page as MainPage).getExtraMoves(),
-      heard: "5 moves left",
+      heard: ["25 coins spent", "5 moves left"],
     },
     {
       kind: "timer" as const,
       revive: (page: PlayPage) => (page as TimerPage).getExtraTime(),
-      heard: "8 seconds left",
+      heard: ["25 coins spent", "8 seconds left"],
     },
   ])("$kind: what the revive gave, once the panel has closed", async ({ kind, revive, heard }) => {
     const fx = await playFixture(kind, { coins: 100 });
@@ -133,7 +174,7 @@ describe("what a screen reader hears of a revive", () => {
     fx.liveRegion.drain();
     revive(fx.page);
     await advance(480);
-    expect(fx.liveRegion.drain()).toEqual([heard]);
+    expect(fx.liveRegion.drain()).toEqual(heard);
   });
 });
 

@@ -47,6 +47,8 @@ interface CellProps {
   /** Less motion is wanted: nothing turns. */
   still: boolean;
   tabIndex: number;
+  /** 1-based, in its row: a screen reader says "column 3". */
+  column: number;
 }
 
 /** Whether a cell shows anything else. */
@@ -103,48 +105,79 @@ class Cell extends Component<CellProps> {
     this.running = [];
   }
 
-  override render({ index, name, image, flipped, matched, checked, face, blob, tabIndex }: CellProps) {
+  override render({
+    index,
+    name,
+    image,
+    flipped,
+    matched,
+    checked,
+    face,
+    blob,
+    tabIndex,
+    column,
+  }: CellProps) {
     return (
-      <button
-        ref={this.button}
-        type="button"
-        class={matched ? "cell matched" : "cell"}
-        style={`--face:${face};--blob:${blob}`}
-        aria-label={name}
-        data-roving=""
-        data-index={index}
-        tabIndex={tabIndex}
-      >
-        <span class={`card${flipped ? " flipped" : ""}${checked ? " checked" : ""}`}>
-          <span class="card-back" />
-          <span class="card-front" style={`background-image:url(${imagePath(image)})`} />
-        </span>
-      </button>
+      // biome-ignore lint/a11y/useSemanticElements: a cell of the board's grid layout, not of a table
+      // biome-ignore lint/a11y/useFocusableInteractive: the card in the cell takes the focus
+      <div role="gridcell" class="cell-slot" aria-colindex={column}>
+        <button
+          ref={this.button}
+          type="button"
+          class={matched ? "cell matched" : "cell"}
+          style={`--face:${face};--blob:${blob}`}
+          aria-label={name}
+          data-roving=""
+          data-index={index}
+          tabIndex={tabIndex}
+        >
+          <span class={`card${flipped ? " flipped" : ""}${checked ? " checked" : ""}`}>
+            <span class="card-back" />
+            <span class="card-front" style={`background-image:url(${imagePath(image)})`} />
+          </span>
+        </button>
+      </div>
     );
   }
 }
 
+interface RowProps {
+  cells: CellProps[];
+  /** 1-based: a screen reader says "row 2". */
+  row: number;
+}
+
 /**
- * One row of cells, with no element of its own: the grid's items stay the cells. Any redraw of
- * the app (a tap, a coin count's frames) goes through the board; a row whose cells show nothing
- * else is passed over whole, where 48 cells would each be gone through.
+ * One row of cells, for a screen reader: its element takes no box, so the grid's items stay the
+ * cards. Any redraw of the app (a tap, a coin count's frames) goes through the board; a row
+ * whose cells show nothing else is passed over whole, where 48 cells would each be gone through.
  */
-class Row extends Component<{ cells: CellProps[] }> {
-  override shouldComponentUpdate(next: { cells: CellProps[] }): boolean {
+class Row extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
     const now = this.props.cells;
     return (
-      next.cells.length !== now.length || next.cells.some((cell, i) => changed(now[i] as CellProps, cell))
+      next.row !== this.props.row ||
+      next.cells.length !== now.length ||
+      next.cells.some((cell, i) => changed(now[i] as CellProps, cell))
     );
   }
   override render() {
-    return this.props.cells.map((cell) => <Cell key={cell.index} {...cell} />);
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: a row of the board's grid layout, not of a table
+      // biome-ignore lint/a11y/useFocusableInteractive: its cards take the focus, by the arrow keys
+      <div role="row" class="cell-row" aria-rowindex={this.props.row}>
+        {this.props.cells.map((cell) => (
+          <Cell key={cell.index} {...cell} />
+        ))}
+      </div>
+    );
   }
 }
 
 function rowsOf(cells: CellProps[], col: number) {
   const rows = [];
   for (let from = 0; from < cells.length; from += col)
-    rows.push(<Row key={from} cells={cells.slice(from, from + col)} />);
+    rows.push(<Row key={from} row={from / col + 1} cells={cells.slice(from, from + col)} />);
   return rows;
 }
 
@@ -179,16 +212,21 @@ export function Board({ puzzle, nameOf, onTap, still }: BoardProps) {
     const index = itemIndex(event);
     if (index !== undefined) onTap(index);
   };
+  // The board's shape, for a layout that sizes the area to the board it holds.
+  const shape = cards.length > 0 ? { "--col": col, "--rows": rows } : undefined;
   return (
-    <div class="board-area">
+    <div class="board-area" style={shape}>
       {cards.length > 0 ? (
-        // biome-ignore lint/a11y/useSemanticElements: a labelled grid of buttons, not a set of form fields
+        // Rows and columns a screen reader can tell, as the arrow keys move through them.
+        // biome-ignore lint/a11y/useSemanticElements: a grid of cards laid out by CSS, not a table
         <div
           ref={board}
           class={`board size-${col}`}
-          style={{ "--col": col, "--rows": rows }}
-          role="group"
+          style={shape}
+          role="grid"
           aria-label="Cards"
+          aria-rowcount={rows}
+          aria-colcount={col}
           onKeyDown={roving.onKeyDown}
           onClick={tap}
           onFocusIn={roving.onFocusIn}
@@ -208,6 +246,7 @@ export function Board({ puzzle, nameOf, onTap, still }: BoardProps) {
                 blob: colour.blob,
                 still,
                 tabIndex: roving.item(i).tabIndex,
+                column: (i % col) + 1,
               };
             }),
             col,
@@ -226,7 +265,7 @@ export function Board({ puzzle, nameOf, onTap, still }: BoardProps) {
  */
 function zoomIn(board: HTMLElement, col: number): () => void {
   const stagger = col > 1 ? ROW_STAGGER_MS / (col - 1) : ROW_STAGGER_MS;
-  const zooms = [...board.children].map((cell, i) =>
+  const zooms = [...board.querySelectorAll(".cell")].map((cell, i) =>
     cell.animate(ZOOM_IN, {
       duration: ZOOM_MS,
       delay: Math.round(stagger * i),

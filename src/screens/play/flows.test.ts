@@ -487,6 +487,7 @@ describe("Time Challenge: the countdown over the screen's flows", () => {
   it("replay after time-up counts no game and runs the level again from its full time", async () => {
     const fx = await timed();
     fx.page.didEnter();
+    await advance(500);
     fx.page.board.startCountdown(0);
     await advance(100);
     expect(fx.page.puzzle?.failed).toBe(true);
@@ -503,6 +504,7 @@ describe("Time Challenge: the countdown over the screen's flows", () => {
   it("a time-up during the backward transition still fails the departing screen's level", async () => {
     const fx = await timed();
     fx.page.didEnter();
+    await advance(500);
     fx.page.board.startCountdown(2);
     fx.page.levelsPage();
     await advance(0);

@@ -1,35 +1,32 @@
 import { BoardRules } from "../../core/board-rules";
 import type { ModeName, Puzzle } from "../../core/types";
+import { LevelOutcome } from "../../economy/level-outcome";
 import type { SpendReason } from "../../profile/coin-ledger";
 import { playPanelTimings } from "../../ui/panel-motion";
 import { formatAddress, playScreenOf } from "../shared/address";
 import { ScreenBase } from "../shared/screen-base";
 import type { PlayScreenRoute, ScreenContext } from "../shared/types";
 
-/** From the start of a level reward's count to its toast. */
-const CREDIT_TOAST_MS = 800;
 /** The attention pulse's period while a play screen is shown. */
 const PULSE_MS = 7000;
-/** An interstitial is due at every this many games. */
-const INTERSTITIAL_EVERY = 6;
 /** From the screen becoming visible to the start of a countdown. */
 export const COUNTDOWN_START_MS = 500;
-/** From a clear to its interstitial check and game count, in a mode that counts games there. */
-export const CLEAR_COUNT_MS = 350;
 
 export const NOT_ENOUGH_COINS = "Not enough coins!";
-export const REWARD_MULTIPLIED = "Reward multiplyed!";
 
 /**
- * A play screen: the flows around a board (entering and leaving, the result panels, rewards,
- * interstitials, progress, the Coins Store). The board and its rules are `board`'s, for every
- * mode; where the modes' flows differ (the countdown, when a game is counted, what replay pays)
- * they read the mode's row of `modeRules`. A mode's screen adds only its revive button.
+ * A play screen: the flows around a board (entering and leaving, the result panels, the Coins
+ * Store). The board and its rules are `board`'s, for every mode; what a level's end pays and
+ * counts (rewards, progress, games, interstitials) is `outcome`'s. Where the modes' flows differ
+ * (the countdown, when a game is counted) they read the mode's row of `modeRules`. A mode's
+ * screen adds only its revive button.
  */
 export class PlayPage extends ScreenBase {
   readonly mode: ModeName;
   /** The rules of play on this screen's board. */
   readonly board: BoardRules;
+  /** What the boards played here pay and count. */
+  readonly outcome: LevelOutcome;
 
   /** What entering took and leaving gives back: the reward listener and the back-button claim. */
   private stopRewardListening: (() => void) | undefined;
@@ -47,10 +44,6 @@ export class PlayPage extends ScreenBase {
   private panelTurn = 0;
   /** The cleared board whose "Watch ad" was tapped: a watched video multiplies its reward only. */
   private videoFor: Puzzle | undefined;
-  /** The boards whose reward toast has been shown. */
-  private readonly announced = new Set<string>();
-  /** A clear's interstitial check and game count, while its 350 ms have still to pass. */
-  private clearCount: (() => void) | undefined;
 
   constructor(context: ScreenContext, route: Pick<PlayScreenRoute, "level" | "mode">) {
     super(context, playPanelTimings);
@@ -80,6 +73,16 @@ export class PlayPage extends ScreenBase {
       },
       timers: context.timers,
     });
+    this.outcome = new LevelOutcome({
+      mode: route.mode,
+      settings: services.settings,
+      amounts: services.store,
+      smartAd: services.smartAd,
+      toast: services.toast,
+      timers: context.timers,
+      appTimers: context.appTimers,
+      countedAtClear: this.board.rules.gameCountedAtClear,
+    });
   }
 
   // The board, as the views and the flows read it.
@@ -90,8 +93,9 @@ export class PlayPage extends ScreenBase {
   get levelNumber(): number {
     return this.board.levelNumber;
   }
+  /** What clearing the board on screen pays. */
   get rewardAmount(): number {
-    return this.board.rewardAmount;
+    return this.outcome.rewardOf(this.puzzle?.id);
   }
 
   generateLevel(): void {
@@ -126,6 +130,8 @@ export class PlayPage extends ScreenBase {
     const result = this.settings.ledger.spend(reason, `${board.id}#${++this.spends}`, amount);
     if (!result.ok && result.refused === "notEnough")
       void this.context.services.toast.presentToast(NOT_ENOUGH_COINS, "error");
+    // The count runs down in the header, which is not read out as it runs.
+    if (result.ok) this.context.services.liveRegion.announce(`${amount} coins spent`);
     return result.ok;
   }
 
@@ -147,7 +153,7 @@ export class PlayPage extends ScreenBase {
   }
   /** The cleared panel offers "Watch ad" while the reward has not been multiplied yet. */
   get videoOfferShown(): boolean {
-    return this.rewardAmount <= this.store.winRewardAmount;
+    return this.outcome.canTriple(this.puzzle?.id);
   }
   /** The "Watch ad" offer looks ready (red, pulsing) rather than grey. */
   get videoLoaded(): boolean {
@@ -167,32 +173,37 @@ export class PlayPage extends ScreenBase {
    */
   didEnter(): void {
     this.generateLevel();
-    this.incrementGame();
+    this.outcome.gameStarted();
     this.stopRewardListening = this.smartAd.rewardCoinsMultiplyer.subscribe(() => this.multiplyReward());
     this.animation.startInfiniteAnimation(PULSE_MS);
     // Claimed and ignored: the device back button does nothing on a play screen.
     this.releaseBackButton = this.context.backButton.claim(1, () => {});
     if (this.board.rules.countdown) {
+      // The entry's wait holds it: a peek or a store closed meanwhile does not set it going.
+      this.board.holdCountdown("entry");
       void this.context.timers.delay(COUNTDOWN_START_MS).then(() => {
         if (this.puzzle) this.board.startCountdown(this.puzzle.time);
+        this.board.releaseCountdown("entry");
       });
     }
   }
 
-  /** The screen is about to be hidden; a cleared board is paid for now. */
+  /**
+   * The screen is about to be hidden. A board whose last pair was found and not yet evaluated
+   * is cleared all the same: its reward and progress are settled now, and said over the next
+   * screen, like those of a board cleared earlier.
+   */
   willLeave(): void {
     this.leaving = true;
     this.panelTurn++;
     this.stopRewardListening?.();
     this.stopRewardListening = undefined;
-    // A clear's check and count still to come are made now, before leaving's own check: leaving
-    // just after a clear asks and counts as leaving later does, once each.
-    this.clearCount?.();
-    this.showInterstitialAd();
+    const puzzle = this.puzzle;
+    if (puzzle && !puzzle.cleared && this.board.won) this.outcome.cleared(puzzle.id, this.levelNumber);
+    this.outcome.left(puzzle?.id);
     this.releaseBackButton?.();
     this.releaseBackButton = undefined;
     this.animation.stopInfiniteAnimation();
-    if (this.puzzle?.cleared) this.announceReward();
   }
 
   get isLast(): boolean {
@@ -214,12 +225,7 @@ export class PlayPage extends ScreenBase {
   multiplyReward(): void {
     const board = this.puzzle;
     if (!board || !this.videoPays(this.videoFor)) return;
-    const tripled = this.store.winRewardAmount * this.store.rewardMultiplyer;
-    const extra = tripled - this.rewardAmount;
-    if (!this.settings.ledger.credit("multiplier", board.id, extra).ok) return;
-    this.playSound("reward");
-    this.board.rewardAmount = tripled;
-    void this.context.services.toast.presentToast(REWARD_MULTIPLIED, "success");
+    if (this.outcome.triple(board.id)) this.playSound("reward");
   }
 
   /**
@@ -238,10 +244,10 @@ export class PlayPage extends ScreenBase {
     );
   }
 
-  /** The cleared panel's next button: progress, the game counted, the reward, the next board. */
+  /** The cleared panel's next button: the game counted, the reward shown as paid, the next board. */
   nextLevel(): void {
     this.panelAction(() => {
-      this.finishGame(true);
+      this.outcome.panelLeft(this.puzzle?.id);
       this.board.levelNumber += 1;
       this.context.navigation.replace(
         formatAddress({ screen: playScreenOf[this.mode], level: this.levelNumber, mode: this.mode }),
@@ -256,7 +262,7 @@ export class PlayPage extends ScreenBase {
    */
   replay(): void {
     this.panelAction(() => {
-      this.finishGame(this.puzzle?.cleared === true);
+      this.outcome.panelLeft(this.puzzle?.id);
       this.board.startNewGame();
     });
   }
@@ -269,84 +275,22 @@ export class PlayPage extends ScreenBase {
     this.leaveFor(formatAddress({ screen: "levels", mode: this.mode }));
   }
 
-  incrementGame(): void {
-    this.settings.store.gamesPlayed += 1;
-  }
-
-  /** Raises the mode's progress when the level just played was the highest open one. */
-  incrementLevel(): void {
-    const progress = this.settings.store[this.mode];
-    if (this.levelNumber - 1 === progress.level) progress.level += 1;
-  }
-
-  /**
-   * Credits `amount` for the current board through the ledger, which refuses a second credit
-   * for the same board. The record holds it at once; its toast waits for the player to move on.
-   */
-  updateCoins(amount: number): boolean {
-    const board = this.puzzle;
-    return board !== undefined && this.settings.ledger.credit("level", board.id, amount).ok;
-  }
-
-  /**
-   * The cleared board's reward, settled at the clear, shown as paid now that the player moves on:
-   * its toast 800 ms later, over whatever screen is in.
-   */
-  private announceReward(): void {
-    const board = this.puzzle;
-    if (!board || this.announced.has(board.id)) return;
-    this.announced.add(board.id);
-    const amount = this.rewardAmount;
-    void this.context.appTimers.delay(CREDIT_TOAST_MS).then(() => {
-      void this.context.services.toast.presentToast(`+${amount} coins added!`, "success");
-    });
-  }
-
-  /** An interstitial at every sixth game, for players who are not premium. */
-  showInterstitialAd(): void {
-    const { gamesPlayed, premium } = this.settings.store;
-    if (gamesPlayed > 0 && gamesPlayed % INTERSTITIAL_EVERY === 0 && !premium)
-      this.smartAd.showInterstitialAd();
-  }
-
-  /** The Coins Store is opening over the board: a countdown stands still until it has closed. */
+  /** The Coins Store is opening over the board: it holds the countdown until it has closed. */
   protected override storeOpening(): void {
-    this.board.holdCountdown();
+    this.board.holdCountdown("store");
   }
 
   protected override storeClosed(): void {
-    this.board.releaseCountdown();
+    this.board.releaseCountdown("store");
   }
 
-  /**
-   * The board is cleared: its progress and reward are settled in the record now, so a reload on
-   * the open panel keeps them; the panel shows the reward as won. A mode that counts its games at
-   * the clear does so 350 ms later, the interstitial check first.
-   */
+  /** The board is cleared; what it pays is settled now, so a reload on the open panel keeps it. */
   private levelCleared(): void {
-    this.incrementLevel();
-    this.updateCoins(this.rewardAmount);
-    if (!this.board.rules.gameCountedAtClear) return;
-    const count = () => {
-      if (this.clearCount !== count) return;
-      this.clearCount = undefined;
-      this.showInterstitialAd();
-      this.incrementGame();
-    };
-    this.clearCount = count;
-    void this.context.timers.delay(CLEAR_COUNT_MS).then(count);
-  }
-
-  /**
-   * A result panel has closed on the game just played: the progress raised and the reward paid
-   * when `pays`, and the game counted unless the mode counted it at the clear.
-   */
-  private finishGame(pays: boolean): void {
-    if (!this.board.rules.gameCountedAtClear) this.incrementGame();
-    if (!pays) return;
-    this.announceReward();
-    // The write the credit made here before it moved to the clear: the game count goes with it.
-    void this.settings.setSettings();
+    const puzzle = this.puzzle;
+    if (!puzzle) return;
+    const what = this.isLast ? "All levels cleared" : "Level cleared";
+    this.context.services.liveRegion.announce(`${what}, ${this.rewardAmount} coins`);
+    this.outcome.cleared(puzzle.id, this.levelNumber);
   }
 
   /**
@@ -359,7 +303,7 @@ export class PlayPage extends ScreenBase {
     this.panelBusy = true;
     this.panelTurn++;
     this.playSound("click");
-    if (!this.board.rules.gameCountedAtClear) this.showInterstitialAd();
+    this.outcome.panelTapped();
     void this.close().then(() => {
       this.panelBusy = false;
       // A screen that has begun to leave meanwhile deals, counts and moves nothing more.
@@ -368,18 +312,15 @@ export class PlayPage extends ScreenBase {
   }
 
   /**
-   * The revive's close. It completes only when no other button of the panel was tapped and the
-   * screen did not start to leave meanwhile: a revive is paid for a board the player gets.
+   * The revive's close: true once it has ended, when no other button of the panel was tapped
+   * and the screen did not start to leave meanwhile, so a revive is paid for a board the player
+   * gets.
    */
-  private reviveClose(): Promise<void> {
-    if (this.panelBusy || this.leaving) return new Promise(() => {});
+  private async reviveClose(): Promise<boolean> {
+    if (this.panelBusy || this.leaving) return false;
     const turn = ++this.panelTurn;
-    return this.close().then(
-      () =>
-        new Promise<void>((resolve) => {
-          if (turn === this.panelTurn && !this.leaving) resolve();
-        }),
-    );
+    await this.close();
+    return turn === this.panelTurn && !this.leaving;
   }
 
   private leaveFor(address: string): void {

@@ -107,27 +107,30 @@ export function FailedPanel({
       title="Level failed"
       tone="red"
       shown={shown}
-      enter={page.enter}
-      leave={page.leave}
+      enter={page.panelEnter}
+      leave={page.panelLeave}
       class="result-panel"
+      focusPanel={true}
     >
-      <Stars lit={false} />
-      <div class="result-block">
-        <Figure caption="Level" value={page.levelNumber} />
-        {block}
+      <div class="result-content scroll-shades">
+        <Stars lit={false} />
+        <div class="result-block">
+          <Figure caption="Level" value={page.levelNumber} />
+          {block}
+        </div>
+        <p class="result-line">Want to revive?</p>
+        <button
+          type="button"
+          class={`offer-button ${affordable ? "btn-cyan" : "btn-grey"}${pulse ? " pulse" : ""}`}
+          onClick={onRevive}
+        >
+          <span>{revive}</span>
+          <span class={`offer-badge ${affordable ? "dark-cyan" : "dark-grey"}`}>
+            {page.store.reviveAmount}
+            <img src="assets/coin.png" alt="coins" />
+          </span>
+        </button>
       </div>
-      <p class="result-line">Want to revive?</p>
-      <button
-        type="button"
-        class={`offer-button ${affordable ? "btn-cyan" : "btn-grey"}${pulse ? " pulse" : ""}`}
-        onClick={onRevive}
-      >
-        <span>{revive}</span>
-        <span class={`offer-badge ${affordable ? "dark-cyan" : "dark-grey"}`}>
-          {page.store.reviveAmount}
-          <img src="assets/coin.png" alt="coins" />
-        </span>
-      </button>
       <ResultButtons page={page} third="replay" />
     </Panel>
   );
@@ -142,32 +145,35 @@ function ClearedPanel({ page, shown }: { page: PlayPage; shown: boolean }) {
       title={page.isLast ? "All Levels Cleared" : "Level Cleared"}
       tone="yellow"
       shown={shown}
-      enter={page.enter}
-      leave={page.leave}
+      enter={page.panelEnter}
+      leave={page.panelLeave}
       class="result-panel"
+      focusPanel={true}
     >
       {shown ? <StarBurst animation={page.animation} /> : null}
-      <Stars lit={true} />
-      <div class="result-block">
-        <Figure caption="Level" value={page.levelNumber} />
+      <div class="result-content scroll-shades">
+        <Stars lit={true} />
+        <div class="result-block">
+          <Figure caption="Level" value={page.levelNumber} />
+        </div>
+        <div class="result-reward">
+          <span>+{page.rewardAmount}</span>
+          <img src="assets/coins.png" alt="coins" />
+        </div>
+        {page.videoOfferShown ? (
+          <button
+            type="button"
+            class={`offer-button ${loaded ? "btn-red" : "btn-grey"}${pulse ? " pulse" : ""}`}
+            onClick={() => page.watchAd()}
+          >
+            <span>Watch ad</span>
+            <span class={`offer-badge ${loaded ? "dark-red" : "dark-grey"}`}>
+              3x
+              <img src="assets/coin.png" alt="" />
+            </span>
+          </button>
+        ) : null}
       </div>
-      <div class="result-reward">
-        <span>+{page.rewardAmount}</span>
-        <img src="assets/coins.png" alt="coins" />
-      </div>
-      {page.videoOfferShown ? (
-        <button
-          type="button"
-          class={`offer-button ${loaded ? "btn-red" : "btn-grey"}${pulse ? " pulse" : ""}`}
-          onClick={() => page.watchAd()}
-        >
-          <span>Watch ad</span>
-          <span class={`offer-badge ${loaded ? "dark-red" : "dark-grey"}`}>
-            3x
-            <img src="assets/coin.png" alt="" />
-          </span>
-        </button>
-      ) : null}
       <ResultButtons page={page} third={page.isLast ? "replay" : "next"} />
     </Panel>
   );

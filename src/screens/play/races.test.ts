@@ -350,3 +350,118 @@ describe("a reset whose new board comes due once the level has ended", () => {
     },
   );
 });
+
+/** 0/3 apple, 1/4 bear, 2/5 owl: the apples and bears matched, the owls left to turn. */
+function lastPairLeft(page: PlayPage): Puzzle {
+  dealScripted(page, ["apple", "bear", "owl", "apple", "bear", "owl"]);
+  const puzzle = page.puzzle as Puzzle;
+  for (const i of [0, 1, 3, 4]) Object.assign(puzzle.pairs[i] as object, { flipped: true, matched: true });
+  return puzzle;
+}
+
+describe.each(kinds)("leaving just after the last pair on %s", (kind) => {
+  it.each([100, 420, 600])(
+    "by the back arrow %i ms after its second card keeps the clear's reward and progress, and says so over the next screen",
+    async (ms) => {
+      const fx = await entered(kind, { level: 4, progress: 3 });
+      const toasts = vi.spyOn(fx.services.toast, "presentToast");
+      lastPairLeft(fx.page);
+      fx.page.mark(2);
+      fx.page.mark(5);
+      await advance(ms);
+      fx.page.levelsPage();
+      await advance(0);
+      fx.page.willLeave();
+      // The slide out, then the screen is taken down.
+      await advance(300);
+      fx.page.destroy();
+      fx.scope.dispose();
+      await advance(2000);
+      expect(fx.settings.store.coins).toBe(125);
+      expect(fx.settings.store[fx.page.mode].level).toBe(4);
+      expect(fx.storage.writes.at(-1)?.value).toMatchObject({ coins: 125, [fx.page.mode]: { level: 4 } });
+      expect(toasts.mock.calls).toEqual([["+25 coins added!", "success"]]);
+    },
+  );
+
+  it("by the back arrow before the last pair's second card pays nothing", async () => {
+    const fx = await entered(kind, { level: 4, progress: 3 });
+    lastPairLeft(fx.page);
+    fx.page.mark(2);
+    fx.page.levelsPage();
+    await advance(0);
+    fx.page.willLeave();
+    await advance(2000);
+    expect([fx.settings.store.coins, fx.settings.store[fx.page.mode].level]).toEqual([100, 3]);
+  });
+});
+
+describe.each(kinds)("next level on %s", (kind) => {
+  it("stores the game count when its panel has closed", async () => {
+    const fx = await entered(kind, { level: 2 });
+    matchAll(fx.page);
+    fx.page.calculateResult();
+    await advance(1000);
+    fx.page.nextLevel();
+    await advance(480);
+    await advance(10);
+    expect(fx.storage.writes.at(-1)?.value).toMatchObject({ gamesPlayed: fx.settings.store.gamesPlayed });
+    expect(fx.settings.store.gamesPlayed).toBe(2);
+  });
+});
+
+describe("Time Challenge: the Coins Store and the next level's countdown", () => {
+  /** A counting Time Challenge board whose last pair has just been turned. */
+  async function lastPairTurned() {
+    const fx = await entered("timer", { level: 1 });
+    const page = fx.page as TimerPage;
+    await advance(600);
+    lastPairLeft(page);
+    page.mark(2);
+    page.mark(5);
+    return page;
+  }
+
+  it("a cart tap refused because the last pair came within its wait leaves the next level timed", async () => {
+    const page = await lastPairTurned();
+    await advance(250);
+    void page.openStore();
+    await advance(1000);
+    expect([page.isStore, page.puzzle?.cleared]).toEqual([false, true]);
+    page.nextLevel();
+    await advance(480);
+    expect(page.timer.playing).toBe(true);
+    await advance(100);
+    expect(page.timer.formatTimer()).toBe(`00 : 15 : 05`);
+    await advance(1000);
+    expect(page.timer.formatTimer()).toBe(`00 : 14 : 05`);
+  });
+
+  it("a store opened just before the clear holds nothing after its close: the cleared board's countdown stays still", async () => {
+    const page = await lastPairTurned();
+    void page.openStore();
+    await advance(1000);
+    expect([page.isStore, page.puzzle?.cleared]).toEqual([true, true]);
+    void page.closeStore();
+    void page.closeStore();
+    await advance(480);
+    expect([page.isStore, page.timer.playing]).toEqual([false, false]);
+    await advance(20_000);
+    expect(page.puzzle).toMatchObject({ cleared: true, failed: false });
+  });
+
+  it("Watch ad tapped just after a clear on an interstitial turn says the video is not available", async () => {
+    const fx = await entered("timer", { level: 1 });
+    await advance(5000);
+    expect([fx.smartAd.isRewardedLoaded, fx.smartAd.isInterstitialLoaded]).toEqual([true, true]);
+    fx.settings.store.gamesPlayed = 6;
+    const toasts = vi.spyOn(fx.services.toast, "presentToast");
+    matchAll(fx.page);
+    fx.page.calculateResult();
+    await advance(100);
+    fx.page.watchAd();
+    await advance(300);
+    expect(fx.network.showing?.kind).toBe("interstitial");
+    expect(toasts.mock.calls).toEqual([["Video is not available at this time", "error"]]);
+  });
+});

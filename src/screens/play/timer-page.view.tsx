@@ -8,16 +8,20 @@ export function TimerPageView({ page }: { page: TimerPage }) {
     <PlayPageView
       page={page}
       status={
-        // biome-ignore lint/a11y/useSemanticElements: a labelled figure, not a set of form fields
-        <div class="status-timer" role="group" aria-label="Time left">
-          <GameTimerView timer={page.timer} />
+        <div class="status-timer">
+          <GameTimerView timer={page.timer} label="Time left" />
         </div>
       }
       failedPanel={(shown) => (
         <FailedPanel
           page={page}
           shown={shown}
-          block={<Figure caption="Time left" value={<GameTimerView timer={page.failedPanelTimer} />} />}
+          block={
+            <Figure
+              caption="Time left"
+              value={<GameTimerView timer={page.failedPanelTimer} label="Time left" />}
+            />
+          }
           revive={`+${page.extraSeconds} Sec.`}
           onRevive={() => page.getExtraTime()}
         />

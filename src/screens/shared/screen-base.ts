@@ -67,6 +67,22 @@ export abstract class ScreenBase {
   get leave(): boolean {
     return this.motion.leave;
   }
+  /** The Coins Store is zooming in. */
+  get storeEnter(): boolean {
+    return this.motion.entering("store");
+  }
+  /** The Coins Store is zooming out. */
+  get storeLeave(): boolean {
+    return this.motion.leaving("store");
+  }
+  /** A panel other than the Coins Store is zooming in. */
+  get panelEnter(): boolean {
+    return this.motion.entering("panel");
+  }
+  /** A panel other than the Coins Store is zooming out. */
+  get panelLeave(): boolean {
+    return this.motion.leaving("panel");
+  }
   /** The Coins Store panel is open. */
   get isStore(): boolean {
     return this.coinsStore.isStore;
