@@ -62,7 +62,9 @@ export function useRovingGrid({
     }),
     onFocusIn: (event: FocusEvent) => {
       const index = itemIndex(event);
-      if (index !== undefined) setActive({ index, scope });
+      // The same stop again changes nothing: no drawing for it.
+      if (index !== undefined)
+        setActive((now) => (now && now.index === index && now.scope === scope ? now : { index, scope }));
     },
     onKeyDown: (event: KeyboardEvent) => {
       const grid = event.currentTarget as HTMLElement;
