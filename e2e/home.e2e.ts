@@ -150,6 +150,10 @@ test.describe("links", () => {
     await openHome(page);
     await tap(page, button(page, "Share"));
     await advance(page, 200);
+    // The links' code comes with the first touch's chunk: the sheet opens once it is here.
+    await expect
+      .poll(() => page.evaluate(() => (window as { shared?: ShareData[] }).shared?.length ?? 0))
+      .toBe(1);
     const shared = await page.evaluate(() => (window as { shared?: ShareData[] }).shared);
     expect(shared).toHaveLength(1);
     expect(Object.keys(shared?.[0] ?? {})).toEqual(["url"]);

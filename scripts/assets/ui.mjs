@@ -70,7 +70,7 @@ function card(x, y, w, h, rotate, face) {
   return `<g transform="rotate(${rotate} ${x + w / 2} ${y + h / 2})"><rect x="${x + 4}" y="${y + 8}" width="${w}" height="${h}" rx="18" fill="#000000" opacity="0.18"/><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" fill="${face.fill}" stroke="#ffffff" stroke-width="8"/>${face.inner(x, y, w, h)}</g>`;
 }
 
-function logo() {
+export function logo() {
   const back = {
     fill: "#3d9ae2",
     inner: (x, y, w, h) => `<circle cx="${x + w / 2}" cy="${y + h / 2}" r="${w * 0.22}" fill="#1b73b7"/>`,
@@ -209,7 +209,8 @@ export function buildGames() {
 
 // The app's icon for the home screen: two cards, one turned, on the game's indigo. Full bleed,
 // so launchers that cut it into their own shape ("maskable") keep the cards inside the safe zone.
-function appIcon() {
+/** The icon's two cards, one turned, on a 256-unit square; `appIcon` lays them on the indigo. */
+export function appIconCards() {
   const back = {
     fill: "#fe5744",
     inner: (x, y, w, h) => `<circle cx="${x + w / 2}" cy="${y + h / 2}" r="${w * 0.22}" fill="#f41a01"/>`,
@@ -218,14 +219,14 @@ function appIcon() {
     fill: "#ffffff",
     inner: (x, y, w, h) => fluent("red-apple", { x: x + 10, y: y + (h - (w - 20)) / 2, size: w - 20 }),
   };
-  return svgDoc(
-    [
-      `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4a4fb0"/><stop offset="1" stop-color="#2a2d73"/></linearGradient>`,
-      `<rect width="256" height="256" fill="url(#bg)"/>`,
-      card(58, 70, 74, 104, -10, back),
-      card(124, 70, 74, 104, 8, front),
-    ].join(""),
-  );
+  return card(58, 70, 74, 104, -10, back) + card(124, 70, 74, 104, 8, front);
+}
+
+/** The icon's background, a gradient of the game's indigo, as an element filling 256 units. */
+export const APP_ICON_BACKGROUND = `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4a4fb0"/><stop offset="1" stop-color="#2a2d73"/></linearGradient><rect width="256" height="256" fill="url(#bg)"/>`;
+
+export function appIcon() {
+  return svgDoc(APP_ICON_BACKGROUND + appIconCards());
 }
 
 export function buildAppIcons() {

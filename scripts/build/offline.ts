@@ -12,6 +12,8 @@ const NOT_CACHED = [
   /^sw\.js$/,
   // The precompressed copies: the browser asks for the file itself.
   /\.(br|gz)$/,
+  // The store apps' own code, which no web player runs.
+  /^static\/native\//,
 ];
 
 function filesUnder(dir: string): string[] {

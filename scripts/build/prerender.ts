@@ -148,6 +148,8 @@ async function drawScreens(root: string): Promise<Record<string, string>> {
     logLevel: "error",
     appType: "custom",
     server: { middlewareMode: true, hmr: false, ws: false },
+    // Only the game's own page: the store apps' projects hold copies of the build.
+    optimizeDeps: { entries: ["index.html"] },
     oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
     plugins: [withoutStyles],
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { config, featuredGames, moreGamesFrom, storePageLinkFrom } from "./config";
+import { packPricesFrom } from "./native-config";
 
 const good = { img: "kitty-cafe", price: "free", name: "Kitty Cafe", url: "https://example.com/kitty" };
 
@@ -48,5 +49,18 @@ describe("the store page link", () => {
     const link = storePageLinkFrom(text, new MemoryLog());
     expect(link).toBe(expected === "default" ? storePageLinkFrom(undefined, new MemoryLog()) : expected);
     expect(link).toMatch(/^https:\/\//);
+  });
+});
+
+describe("the pack prices shown until the store gives its own", () => {
+  it.each([
+    ["not given", undefined, "$0.99", "$1.99"],
+    // A price that is no text is left out, not shown as a number.
+    ["a map", '{"id_coins_100":"0,99 €","id_coins_300":3}', "0,99 €", undefined],
+    ["not JSON", "{oops", "$0.99", "$1.99"],
+    ["a list", '["$1"]', "$0.99", "$1.99"],
+  ])("%s", (_case, text, price100, price300) => {
+    const prices = packPricesFrom(text, new MemoryLog());
+    expect([prices.id_coins_100, prices.id_coins_300]).toEqual([price100, price300]);
   });
 });

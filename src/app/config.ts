@@ -20,6 +20,16 @@
  *   public/assets/games/), `price` "free" or "paid", `name` the text shown, `url` the http: or
  *   https: link that "Install" opens. Entries that break these rules are dropped at load and
  *   logged; text that is not a JSON list is logged and the shipped list kept.
+ * - VITE_PACK_PRICES (read by src/app/native-config.ts): in the store apps, the price shown for each coin pack until
+ *   the store has given its own (localised) one, as JSON text from product id to price text, e.g.
+ *     VITE_PACK_PRICES='{"id_coins_100":"$0.99","id_coins_300":"$1.99"}'
+ *   Default: the US prices of the packs as set up in the store. A pack left out shows no price
+ *   until the store's comes.
+ *
+ * The store apps' own ids are build settings too, read by the native projects rather than by this
+ * code: VITE_APP_ID and VITE_APP_NAME (capacitor.config.ts), and the AdMob app ids
+ * ADMOB_APP_ID_ANDROID (android/app/build.gradle) and the ADMOB_APP_ID build setting of the iOS
+ * project, each Google's published test app id by default. README.md, "The store apps", says where.
  */
 import shippedGames from "../../public/assets/games/games.json";
 import type { FeaturedGame } from "../core/types";
@@ -27,8 +37,8 @@ import { isWebLink } from "../platform/links";
 import { consoleLog, type Log } from "../platform/log";
 
 /** The advert network's public sample units: they always serve test adverts and never earn or charge. */
-const TEST_REWARDED_UNIT = "ca-app-pub-3940256099942544/5224354917";
-const TEST_INTERSTITIAL_UNIT = "ca-app-pub-3940256099942544/1033173712";
+export const TEST_REWARDED_UNIT = "ca-app-pub-3940256099942544/5224354917";
+export const TEST_INTERSTITIAL_UNIT = "ca-app-pub-3940256099942544/1033173712";
 
 const DEFAULT_STORE_PAGE_LINK = "https://play.google.com/store/apps/details?id=com.pairupstudio.pairup";
 

@@ -6,7 +6,7 @@ import { screenTitle } from "../screens/shared/address";
 import type { Route } from "../screens/shared/types";
 import { closeTopmostLayer, spreadModalWork } from "../ui/modal";
 import { AppView } from "./app.view";
-import { createBrowserPlatform } from "./browser-platform";
+import { createBrowserPlatform, isNativeShell } from "./browser-platform";
 import { createChunkedScreens, screenOf } from "./compose";
 import { keepOffline } from "./offline";
 import { ScreenChunks } from "./screen-chunks";
@@ -17,7 +17,8 @@ const found = document.getElementById("app");
 if (!found) throw new Error("missing #app");
 const root: HTMLElement = found;
 
-const platform = createBrowserPlatform(() => draw());
+const inShell = isNativeShell();
+const platform = createBrowserPlatform(() => draw(), { inShell });
 const services = createServices(platform);
 const chunks = new ScreenChunks(screenLoaders, (screen, error) =>
   platform.log.warn(`The ${screen} screen did not load`, error),
@@ -36,7 +37,15 @@ const { screens, navigation } = createChunkedScreens({
   services,
   chunks,
   onAddress: (address) => history.setAddress(address),
-  exitApp: () => history.exitApp(),
+  // The store apps leave the app itself; a page goes back past the game's own entries.
+  exitApp: () => (platform.outside.value?.exitApp ?? (() => history.exitApp()))(),
+});
+
+// The store apps: the system may end a paused app without a word, so what the record holds in
+// memory is written at once; and a resume is a start, so a new day runs the daily check.
+platform.outside.use(({ appState }) => {
+  appState?.onPause(() => void services.settings.setSettings());
+  appState?.onResume(() => screens.resumed());
 });
 
 /** Kept by the page's start script: a tap on the drawn home screen before the app was live. */
@@ -123,7 +132,8 @@ void Promise.all([services.settings.ready, firstChunk])
     // install fetches all the code: the page takes it from there once the worker is active rather
     // than fetch the same files beside it (the page's own fetch where there is no worker).
     whenIdle(() => {
-      const offline = import.meta.env.PROD ? keepOffline(platform.log) : Promise.resolve();
+      // The store apps carry their files: no offline copy to keep.
+      const offline = import.meta.env.PROD && !inShell ? keepOffline(platform.log) : Promise.resolve();
       // Marked on the page once every screen is here, so a browser test can wait for that.
       const prefetch = () => {
         void platform.outside.load().catch(() => undefined);

@@ -80,6 +80,11 @@ export class Navigator {
     return this.entries.some((entry) => entry.phase === "entering" || entry.phase === "leaving");
   }
 
+  /** Tells every screen on the stack that the app came back from the background. */
+  resumed(): void {
+    for (const entry of [...this.entries]) entry.page.resumed?.();
+  }
+
   /** Shows the screen of `address` without a transition (start-up), alone on the stack. */
   start(address: string): void {
     for (const entry of this.entries) {

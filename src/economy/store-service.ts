@@ -2,7 +2,13 @@ import { playSound } from "../feedback/play-sound";
 import type { SmartAudioService, SoundName } from "../feedback/smart-audio-service";
 import type { ToastService } from "../feedback/toast-service";
 import type { Log } from "../platform/log";
-import { GOOGLE_PLAY, type Product, type PurchaseService, type Transaction } from "../platform/purchases";
+import {
+  GOOGLE_PLAY,
+  type Product,
+  PURCHASES_UNAVAILABLE_CODE,
+  type PurchaseService,
+  type Transaction,
+} from "../platform/purchases";
 import type { TimerScope } from "../platform/timers";
 import type { CreditReason } from "../profile/coin-ledger";
 import type { SettingsService } from "../profile/settings-service";
@@ -17,6 +23,8 @@ const CREDIT_TOAST_MS = 600;
 
 export const VIDEO_NOT_AVAILABLE = "Video is not available at this time";
 export const ORDER_CANCELED = "Order canceled!";
+export const PURCHASES_UNAVAILABLE = "Purchases are not available on this device";
+export const PURCHASE_PENDING = "Purchase pending: your coins come once it is paid.";
 export const PURCHASE_HELD = "Storage is not working: your purchase will be credited when it works.";
 
 /**
@@ -128,6 +136,7 @@ export class StoreService {
     store.register(COIN_PACKS.map((pack) => ({ id: pack.id, type: "consumable", platform: GOOGLE_PLAY })));
     // Attached before initializing, so purchases an earlier run left unfinished are heard too.
     store.onApproved((transaction) => this.approved(transaction));
+    store.onPending?.(() => void this.toast.presentToast(PURCHASE_PENDING, "success"));
     store.onReady(() => {
       this.coins = [...store.products];
     });
@@ -144,7 +153,9 @@ export class StoreService {
     const error = await offer.order();
     if (error) {
       this.log.warn(`ERROR. Failed to place order. ${error.code}: ${error.message}`);
-      void this.toast.presentToast(ORDER_CANCELED, "error");
+      // A device that cannot buy at all is told so, rather than that the order was cancelled.
+      const unavailable = error.code === PURCHASES_UNAVAILABLE_CODE;
+      void this.toast.presentToast(unavailable ? PURCHASES_UNAVAILABLE : ORDER_CANCELED, "error");
     } else {
       this.log.info(`${product.id} Ordered successfully!`);
     }

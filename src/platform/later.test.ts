@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, testApp } from "../testing/app";
-import { Arriving, LaterPurchases } from "./later";
+import { Arriving, LaterLinks, LaterPurchases, LaterStore } from "./later";
+import type { Links } from "./links";
 import { SimulatedStore } from "./simulated/store";
 import { MemoryLog } from "./testing/memory-log";
 import { MemoryStore } from "./testing/memory-store";
@@ -167,5 +168,57 @@ describe("the adverts, the store and the notifications while their code is on it
     await arriving.load();
     await advance(2000);
     expect([heard, kept]).toEqual([[], ["GPA.1"]]);
+  });
+});
+
+describe("links and the store of a Later", () => {
+  it("hand a web link on at once and open it once the code is here; refuse any other kind at once", async () => {
+    const opened: string[] = [];
+    const shared: string[] = [];
+    const links: Links = {
+      share: async (content) => {
+        shared.push(content.url);
+        return "shared";
+      },
+      open: (url) => {
+        opened.push(url);
+        return true;
+      },
+    };
+    const arriving = new Arriving(() => Promise.resolve(links), {
+      name: "links",
+      log: new MemoryLog(),
+      onArrived: () => {},
+    });
+    const later = new LaterLinks(arriving);
+    expect(later.open("https://play.google.com/store/apps/details?id=x")).toBe(true);
+    expect(later.open("javascript:alert(1)")).toBe(false);
+    const share = later.share({ message: "", subject: "", file: null, url: "https://example.com/" });
+    expect([opened, shared]).toEqual([[], []]);
+
+    await arriving.load();
+    expect(await share).toBe("shared");
+    expect([opened, shared]).toEqual([
+      ["https://play.google.com/store/apps/details?id=x"],
+      ["https://example.com/"],
+    ]);
+  });
+
+  it("runs the store's operations, made before it is here, in their order once it is", async () => {
+    const store = new MemoryStore();
+    const arriving = new Arriving(() => Promise.resolve(store), {
+      name: "store",
+      log: new MemoryLog(),
+      onArrived: () => {},
+    });
+    const later = new LaterStore(arriving);
+    const done = Promise.all([later.open(), later.set("k", 1), later.update("k", (n) => (n as number) + 1)]);
+    const read = later.get("k");
+    await advance(0);
+    expect(store.writes).toEqual([]);
+    void arriving.load();
+    await advance(10);
+    await done;
+    expect(await read).toBe(2);
   });
 });

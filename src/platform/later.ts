@@ -1,9 +1,11 @@
 import type { Advert, AdvertEventName, AdvertNetwork } from "./adverts";
 import type { BurstHandle, BurstOptions, BurstPlayer } from "./burst-player";
+import { isWebLink, type Links, type ShareContent, type ShareOutcome } from "./links";
 import type { Log } from "./log";
-import type { LocalNotifications, NotificationRecord } from "./notifications";
+import type { LocalNotifications, NotificationPermission, NotificationRecord } from "./notifications";
 import type { Product, ProductRegistration, PurchaseService, StorePlatform, Transaction } from "./purchases";
 import type { SoundPlayer } from "./sound";
+import type { KeyValueStore } from "./storage";
 
 /** Something whose code comes later: calls made before it is here wait, in order, for it. */
 export interface Later<T> {
@@ -198,6 +200,15 @@ export class LaterNotifications implements LocalNotifications {
     return when(this.later, (notifications) => notifications.cancel(id));
   }
 
+  /** The adapter's answer; one whose platform never asks the player leaves the game none to ask. */
+  permission(): Promise<NotificationPermission> {
+    return when(this.later, (notifications) => notifications.permission?.() ?? "denied");
+  }
+
+  requestPermission(): Promise<NotificationPermission> {
+    return when(this.later, (notifications) => notifications.requestPermission?.() ?? "denied");
+  }
+
   onShown(listener: (record: NotificationRecord) => void): () => void {
     return attachLater(this.later, (notifications) => notifications.onShown(listener));
   }
@@ -225,5 +236,42 @@ export class LaterBurst implements BurstPlayer {
 
   play(container: Element, options: BurstOptions): Promise<BurstHandle> {
     return when(this.later, (player) => player.play(container, options));
+  }
+}
+
+/** The key-value store of a `Later`: each operation waits for it, then completes as it does. */
+export class LaterStore implements KeyValueStore {
+  constructor(private readonly later: Later<KeyValueStore>) {}
+
+  open(): Promise<void> {
+    return when(this.later, (store) => store.open());
+  }
+
+  get(key: string): Promise<unknown> {
+    return when(this.later, (store) => store.get(key));
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return when(this.later, (store) => store.set(key, value));
+  }
+
+  update(key: string, change: (stored: unknown) => unknown): Promise<void> {
+    return when(this.later, (store) => store.update(key, change));
+  }
+}
+
+/** Sharing and links of a `Later`: a link is refused or handed on at once, and opened once it is here. */
+export class LaterLinks implements Links {
+  constructor(private readonly later: Later<Links>) {}
+
+  share(content: ShareContent): Promise<ShareOutcome> {
+    return when(this.later, (links) => links.share(content));
+  }
+
+  open(url: string): boolean {
+    if (this.later.value) return this.later.value.open(url);
+    if (!isWebLink(url)) return false;
+    this.later.use((links) => links.open(url));
+    return true;
   }
 }

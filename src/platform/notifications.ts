@@ -16,6 +16,9 @@ export interface NotificationRecord {
   trigger: NotificationTrigger;
 }
 
+/** Whether the player lets the game notify: "prompt" while the system has not asked them yet. */
+export type NotificationPermission = "granted" | "denied" | "prompt";
+
 export interface LocalNotifications {
   /** Schedules `record`, replacing one of the same id. Completes once it is kept. */
   schedule(record: NotificationRecord): Promise<void>;
@@ -26,4 +29,8 @@ export interface LocalNotifications {
    * stops hearing.
    */
   onShown(listener: (record: NotificationRecord) => void): () => void;
+  /** Where the system asks the player (Android 13+, iOS): whether they allow notifications. */
+  permission?(): Promise<NotificationPermission>;
+  /** Asks the player; only ever from their own tap, never at start. Completes with the answer. */
+  requestPermission?(): Promise<NotificationPermission>;
 }

@@ -1,4 +1,5 @@
 import type { AdvertNetwork } from "./adverts";
+import type { AppState } from "./app-state";
 import type { BackButton } from "./back-button";
 import type { BurstPlayer } from "./burst-player";
 import type { Links } from "./links";
@@ -37,6 +38,8 @@ export interface Platform {
   liveRegion: LiveRegion;
   log: Log;
   motion: MotionPreference;
+  /** The app going to the background and back, where the platform tells (the store apps). */
+  appState?: AppState;
   /** Completes when the platform reports ready. */
   ready: Promise<void>;
   /** Asks for one render at the next display frame. */

@@ -23,6 +23,17 @@ export interface PurchaseError {
   message: string;
 }
 
+/**
+ * The code of an order refused because this device cannot buy at all (no store account, an old
+ * store app, purchases blocked by parental controls), as opposed to one cancelled or failed.
+ */
+export const PURCHASES_UNAVAILABLE_CODE = 6777001;
+
+/** A purchase the player has ordered and not paid yet (paid later, in cash): credited once approved. */
+export interface PendingPurchase {
+  readonly productId: string;
+}
+
 export interface Offer {
   readonly id: string;
   readonly productId: string;
@@ -62,4 +73,9 @@ export interface PurchaseService {
    * unfinished; the same transaction may be reported more than once. The result detaches it.
    */
   onApproved(listener: (transaction: Transaction) => void): () => void;
+  /**
+   * Calls `listener` when an order is accepted but not paid yet; its approval comes later, or
+   * never if it is cancelled. Where a store has no pending purchases there is none.
+   */
+  onPending?(listener: (purchase: PendingPurchase) => void): () => void;
 }

@@ -138,6 +138,46 @@ describe("the daily check", () => {
   });
 });
 
+describe("a resume from the background (the store apps)", () => {
+  it.each([
+    ["in view", true],
+    ["hidden under a play screen", false],
+  ])(
+    "runs the daily check as a start does, home %s; the panel opens only over home in view",
+    async (_case, inView) => {
+      const { page, notifications, record } = await home({ now: at(2026, 3, 10, 23, 50) });
+      page.didEnter();
+      await advance(500);
+      page.resumed();
+      await advance(500);
+      expect(notifications.calls).toEqual([]);
+
+      // Back the next morning.
+      if (!inView) page.willLeave();
+      vi.setSystemTime(at(2026, 3, 11, 8));
+      page.resumed();
+      await advance(500);
+      expect([page.isDailyReward, record.dailyReward, record.timestamp]).toEqual([
+        inView,
+        true,
+        at(2026, 3, 11),
+      ]);
+      expect(notifications.calls).toEqual(["cancel 3", "schedule 3"]);
+    },
+  );
+
+  it("coming with the start's own check, grants the day once", async () => {
+    const { page, notifications, newWrites } = await home({
+      stored: { timestamp: at(2026, 3, 1), dailyReward: false },
+    });
+    page.didEnter();
+    page.resumed();
+    await advance(1000);
+    expect(notifications.calls).toEqual(["cancel 3", "schedule 3"]);
+    expect(newWrites()).toHaveLength(1);
+  });
+});
+
 describe("the Lucky Spin panel", () => {
   it("opens 100 ms after the wheel button's click, zooming in, and draws the wheel 25 ms later", async () => {
     const { page, sound, surface } = await home();

@@ -6,6 +6,8 @@ import type { ScreenContext } from "../shared/types";
 import { DAILY_NOTIFICATION, DailyReward } from "./daily-reward";
 import type { WheelService } from "./wheel-service";
 
+export const REMINDER_SET = "We will remind you of your free spin every day.";
+
 /** From a tap to its action, so the click and the press animation come first. */
 export const TAP_MS = 200;
 /** The attention pulse's period while the home screen is shown. */
@@ -36,6 +38,8 @@ export class HomePage extends ScreenBase {
   private closingFeaturedGames = false;
   /** Shown: from becoming visible until it is about to be hidden. */
   private inView = false;
+  /** Checks run one after another: a resume's never reads the day before the start's has set it. */
+  private lastCheck: Promise<void> = Promise.resolve();
 
   constructor(context: ScreenContext) {
     super(context, homePanelTimings);
@@ -60,7 +64,7 @@ export class HomePage extends ScreenBase {
     // A reminder shown while the game runs means a new day may have begun: the check runs then
     // too, and opens the panel only over a home screen in view.
     this.stopHearingReminder = services.notification.onShown(DAILY_NOTIFICATION.id, () => {
-      void this.daily.checkDailyNotifications({ opens: this.inView });
+      void this.checkDailyNotifications({ opens: this.inView });
     });
   }
 
@@ -96,6 +100,14 @@ export class HomePage extends ScreenBase {
     return this.isFeaturedGames || this.isStore || this.isDailyReward;
   }
 
+  /**
+   * A resume is a start: the daily check runs again, and opens the panel only over a home screen
+   * in view (a panel never opens on a screen the player cannot see).
+   */
+  resumed(): void {
+    void this.checkDailyNotifications({ opens: this.inView });
+  }
+
   didEnter(): void {
     this.going = false;
     this.inView = true;
@@ -119,8 +131,11 @@ export class HomePage extends ScreenBase {
     if (this.releaseBackButton) this.willLeave();
   }
 
-  checkDailyNotifications(): Promise<void> {
-    return this.daily.checkDailyNotifications();
+  checkDailyNotifications(options?: { opens?: boolean }): Promise<void> {
+    this.lastCheck = this.lastCheck.then(() => this.daily.checkDailyNotifications(options));
+    const check = this.lastCheck;
+    this.lastCheck = check.catch(() => undefined);
+    return check;
   }
 
   dailyRewardNotification(): Promise<void> {
@@ -141,6 +156,22 @@ export class HomePage extends ScreenBase {
   }
 
   /** The panel's spin button. */
+  /** "Remind me" is offered on the Lucky Spin panel while the system has not asked the player. */
+  get canAskForReminder(): boolean {
+    return this.context.services.notification.canAskForReminder;
+  }
+
+  /** "Remind me": the system's question, from the player's tap; the daily reminder once allowed. */
+  async remindMe(): Promise<void> {
+    this.playSound("click");
+    try {
+      if (await this.context.services.notification.remindMe(DAILY_NOTIFICATION))
+        void this.context.services.toast.presentToast(REMINDER_SET, "success");
+    } catch (error) {
+      this.context.log.warn("Could not set the daily reminder", error);
+    }
+  }
+
   tapSpin(): void {
     this.daily.tapSpin();
   }

@@ -52,6 +52,11 @@ function LuckySpin({ page, shown }: { page: HomePage; shown: boolean }) {
           <span>Tap to spin!</span>
         </span>
       </button>
+      {page.canAskForReminder ? (
+        <button type="button" class="remind-button" onClick={() => void page.remindMe()}>
+          Remind me
+        </button>
+      ) : null}
     </Panel>
   );
 }

@@ -36,6 +36,8 @@ export interface Screen {
   willLeave?(): void;
   /** The screen is taken down, once; its timer scope is disposed right after. */
   destroy?(): void;
+  /** The app came back from the background (the store apps): for the player, a start. */
+  resumed?(): void;
 }
 
 /** The single services of the run, by the role names the screens know them by. */

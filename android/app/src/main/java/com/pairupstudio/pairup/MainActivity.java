@@ -1,0 +1,5 @@
+package com.pairupstudio.pairup;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
