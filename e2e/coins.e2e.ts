@@ -11,6 +11,7 @@ import {
   dialog,
   levelAddress,
   openLevel,
+  readBoard,
   tap,
   toast,
 } from "./support/play";
@@ -228,4 +229,109 @@ test("a stored __proto__ field is dropped, pollutes nothing, and the game starts
       }),
   );
   expect(text).not.toContain("__proto__");
+});
+
+test.describe("a purchase approved just before the game goes", () => {
+  for (const how of ["reload", "close"] as const) {
+    test(`is credited at the next start (${how} at once after "Buy")`, async ({ page, context }) => {
+      await seedRecord(page, { coins: 100 });
+      // The page's own clock: the approval is reported, and storage works, in real time.
+      await page.goto("/");
+      await appLive(page);
+      await page.getByRole("button", { name: "Coins Store", exact: true }).click();
+      await page.getByRole("button", { name: "Buy, 300 Coins", exact: true }).click();
+      await page
+        .getByRole("dialog", { name: "Order" })
+        .getByRole("button", { name: "Buy", exact: true })
+        .click();
+      let next = page;
+      if (how === "reload") await page.reload();
+      else {
+        await page.close();
+        next = await context.newPage();
+        await next.goto("/");
+      }
+      await appLive(next);
+      await advanceUntil(next, () => showsCoins(next, 400));
+      await advanceUntil(next, async () => (await unfinishedPurchases(next)).length === 0);
+      expect(await storedRecord(next)).toMatchObject({ coins: 400 });
+    });
+  }
+});
+
+test("two tabs buying while the record cannot be written lose no pack", async ({ page, context }) => {
+  await seedRecord(page, { coins: 100 });
+  const second = await context.newPage();
+  for (const tab of [page, second]) {
+    await withStorageFault(tab, "quota");
+    await openHome(tab);
+    await openStore(tab);
+  }
+  await buy(page, 100);
+  await advance(page, 200);
+  await buy(second, 300);
+  for (const tab of [page, second]) await advanceUntilVisible(tab, toast(tab, PURCHASE_HELD));
+  await page.close();
+  await second.close();
+  const next = await context.newPage();
+  await next.goto("/");
+  await appLive(next);
+  await advanceUntil(next, () => showsCoins(next, 500));
+  await advanceUntil(next, async () => (await unfinishedPurchases(next)).length === 0);
+  expect(await storedRecord(next)).toMatchObject({ coins: 500 });
+});
+
+test("a flip-all tapped in two tabs at once with 25 coins shows one board: the other is told it is not enough", async ({
+  page: a,
+  context,
+}) => {
+  await seedRecord(a, { coins: 25 });
+  await openLevel(a, 1);
+  const b = await context.newPage();
+  // The second tab starts beside the first, which answers its hello: spends are tested between them.
+  await b.clock.install();
+  await b.clock.pauseAt(Date.now() + 1000);
+  await b.goto(levelAddress(1));
+  await appLive(b);
+  await advanceUntilVisible(b, card(b, 1), 20_000);
+  for (const tab of [a, b]) await advance(tab, 1000);
+  for (const tab of [a, b]) await button(tab, "Flip all, 25 coins").click();
+  const shown = async (tab: Page) => (await readBoard(tab)).every((entry) => entry.key !== undefined);
+  const told = async (tab: Page) => (await toast(tab, "Not enough coins!").count()) > 0;
+  // The coin test comes 100 ms after the tap; the shared record answers in real time.
+  for (const tab of [a, b]) await advance(tab, 100);
+  for (const tab of [a, b])
+    await advanceUntil(tab, async () => (await shown(tab)) || (await told(tab)), 1000);
+  const peeked = [await shown(a), await shown(b)];
+  expect(peeked.filter(Boolean)).toHaveLength(1);
+  expect([await told(a), await told(b)]).toEqual(peeked.map((seen) => !seen));
+  expect(await storedRecord(a)).toMatchObject({ coins: 0 });
+});
+
+test("a store whose writes stall: the player is told, the pack waits, and all of the play lands once it answers", async ({
+  page,
+}) => {
+  await seedRecord(page, { coins: 100 });
+  await withStorageFault(page, "writes-hang");
+  await openLevel(page, 1);
+  await clearByMemory(page);
+  await advance(page, 350);
+  await tap(page, button(dialog(page, "Level Cleared"), "Next level"));
+  await advance(page, 480);
+  await advanceUntilVisible(page, toast(page, NOT_KEPT), 10_000);
+  await openStore(page);
+  await buy(page, 100);
+  // Held, not shown: the pack waits for its write. (Storage itself cannot be read meanwhile: the
+  // stalled transaction holds every later one, reads included.)
+  await advanceUntilVisible(page, toast(page, PURCHASE_HELD), 10_000);
+  await expect(coins(page)).toHaveText("125");
+
+  await setStorageFault(page, undefined);
+  await advanceUntil(page, async () => (await unfinishedPurchases(page)).length === 0);
+  await advanceUntil(page, () => showsCoins(page, 225));
+  expect(await storedRecord(page)).toMatchObject({
+    coins: 225,
+    gamesPlayed: 2,
+    "Limited Moves": { level: 1 },
+  });
 });

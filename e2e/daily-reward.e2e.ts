@@ -256,3 +256,72 @@ test("the daily reminder is kept in storage and shown at midnight where notifica
   expect(seen.shown).toEqual([{ title: "Daily Reward", body: "Today's free spin is ready!" }]);
   expect(seen.asked).toBe(false);
 });
+
+test.describe("a spin paid for and cut off by a reload", () => {
+  const owed = async (page: Page) => ((await storedRecord(page)) as { spinsOwed?: string[] }).spinsOwed;
+
+  for (const { what, queued, intoMs } of [
+    { what: "0.1 s into a video's spin", queued: false, intoMs: 100 },
+    { what: "6 s into a video's spin", queued: false, intoMs: 6000 },
+    { what: "a video's spin with a second queued", queued: true, intoMs: 100 },
+  ]) {
+    test(`${what}: offered again, free, and each pays once`, async ({ page }) => {
+      await openHome(page, { dailyReward: false, timestamp: MIDNIGHT });
+      await openPanel(page);
+      await advance(page, ADVERT_READY_MS);
+      await watchVideo(page, paidSpin(page));
+      if (queued) {
+        // The next video is ready 1.5 s after the last closed; it ends while the wheel turns.
+        await advance(page, 1500);
+        await watchVideo(page, paidSpin(page));
+      }
+      await advance(page, intoMs);
+      await expect(hub(page)).not.toHaveText("SPIN");
+      await expect.poll(() => owed(page)).toHaveLength(queued ? 2 : 1);
+
+      await page.reload();
+      await appLive(page);
+      // Offered again by itself, free.
+      await advanceUntilVisible(page, freeSpin(page));
+      await advance(page, 1000);
+      await watchHub(page);
+      for (let spin = 0; spin < (queued ? 2 : 1); spin++) {
+        await tap(page, freeSpin(page));
+        await advance(page, 200 + LONGEST_SPIN_MS + 700);
+      }
+      await expect(paidSpin(page)).toBeVisible();
+      const prizes = prizesOf(await hubTexts(page));
+      expect(prizes).toHaveLength(queued ? 2 : 1);
+      const total = prizes.reduce((sum, prize) => sum + Number(prize), 0);
+      await expect.poll(() => storedRecord(page)).toMatchObject({ coins: 100 + total, dailyReward: false });
+      expect(await owed(page)).toBeUndefined();
+    });
+  }
+});
+
+test("today's free spin tapped in two tabs within a second pays one free prize", async ({
+  page: a,
+  context,
+}) => {
+  await openHome(a, { dailyReward: true, timestamp: MIDNIGHT });
+  const b = await context.newPage();
+  await openHome(b);
+  for (const tab of [a, b]) {
+    await openPanel(tab);
+    await watchHub(tab);
+  }
+  // Tapped one right after the other: the second tab may by then have heard that the spin is gone
+  // (its button asks for a video), or not yet (its tap finds it gone in the shared record).
+  await freeSpin(a).click();
+  await luckySpin(b)
+    .getByRole("button", { name: /^Tap to spin!/ })
+    .click();
+  for (const tab of [a, b]) await advance(tab, 200 + LONGEST_SPIN_MS + 700);
+  const prizes = [prizesOf(await hubTexts(a)), prizesOf(await hubTexts(b))];
+  expect(prizes.flat()).toHaveLength(1);
+  await expect
+    .poll(() => storedRecord(a))
+    .toMatchObject({ coins: 100 + Number(prizes.flat()[0]), dailyReward: false });
+  // The tab whose tap found the spin taken turned nothing, and now asks for a video.
+  for (const tab of [a, b]) await expect(paidSpin(tab)).toBeVisible();
+});

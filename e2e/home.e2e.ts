@@ -8,7 +8,7 @@ import {
   openHome,
   TRANSITION_MS,
 } from "./support/menus";
-import { advance, advanceUntilVisible, tap, toast } from "./support/play";
+import { advance, advanceUntilVisible, appLive, card, openLevel, tap, toast } from "./support/play";
 import { seedRecord, storedRecord } from "./support/record";
 
 const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/;
@@ -228,4 +228,36 @@ test.describe("the device back button", () => {
       expect(page.url()).not.toMatch(/__seed\.html$/);
     });
   }
+});
+
+test.describe("after a reload", () => {
+  test("the game keeps following the address bar, and leaving goes back past its own entries only", async ({
+    page,
+  }) => {
+    await seedRecord(page, { coins: 100 });
+    await openLevel(page, 1);
+    await page.reload();
+    await appLive(page);
+    await advanceUntilVisible(page, card(page, 1));
+    await tap(page, button(page, "Back"));
+    await advanceUntilVisible(page, levelButton(page, 1, "next"));
+    await expectAddress(page, "#/levels/Limited%20Moves");
+    // The browser's back on the chooser is the device back button: home.
+    await page.goBack();
+    await advanceUntilVisible(page, button(page, "Limited Moves"));
+    await expectAddress(page, "#/home");
+    // A typed address is followed.
+    await page.evaluate(() => {
+      location.hash = "#/levels/Time%20Challenge";
+    });
+    await advanceUntilVisible(page, levelButton(page, 1, "next"));
+    await expect(page.getByRole("heading", { name: "Time Challenge" })).toBeVisible();
+    await page.goBack();
+    await advanceUntilVisible(page, button(page, "Limited Moves"));
+    await expectAddress(page, "#/home");
+    // On home, once its transition has ended, it leaves the game for the page it was opened from.
+    await advance(page, 1000);
+    await page.goBack();
+    await expect(page).toHaveURL(/__seed\.html$/);
+  });
 });

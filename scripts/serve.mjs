@@ -79,9 +79,20 @@ function encodingFor(path, header) {
   return undefined;
 }
 
+/**
+ * Sent with every answer: no other site may show the game in a frame of its own, where it could
+ * lay its buttons under a decoy (a meta policy in the page cannot say this). The older header
+ * is for browsers that know no `frame-ancestors`.
+ */
+export const FRAME_HEADERS = {
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Frame-Options": "DENY",
+};
+
 export function createStaticServer({ dir }) {
   const root = resolve(dir);
   return createServer((request, response) => {
+    for (const [name, value] of Object.entries(FRAME_HEADERS)) response.setHeader(name, value);
     if (request.method !== "GET" && request.method !== "HEAD") {
       response.writeHead(405, { Allow: "GET, HEAD" }).end();
       return;

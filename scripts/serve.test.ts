@@ -80,6 +80,12 @@ describe("the build's static server", () => {
     expect((await request(path)).statusCode).toBe(404);
   });
 
+  it.each(["/", "/static/index-abc123.js", "/nothing.js"])("forbids every framing of %s", async (path) => {
+    const { headers } = await request(path);
+    expect(headers["content-security-policy"]).toBe("frame-ancestors 'none'");
+    expect(headers["x-frame-options"]).toBe("DENY");
+  });
+
   it("resolves every path inside the build: climbing out stops at its top", () => {
     expect(resolveInBuild(dir, "/")).toBe(join(dir, "index.html"));
     expect(resolveInBuild(dir, "/static/index-abc123.js?v=1")).toBe(join(dir, "static", "index-abc123.js"));

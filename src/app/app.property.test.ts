@@ -2,9 +2,9 @@ import fc from "fast-check";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { modes } from "../core/catalogue";
 import type { ModeName } from "../core/types";
-import { SIMULATED_STORE_KEY } from "../platform/simulated/store";
 import type { KeyValueStore } from "../platform/storage";
-import { MemoryStore } from "../platform/testing/memory-store";
+import { MemoryBook } from "../platform/testing/memory-book";
+import { MemorySignalHub, MemoryStore } from "../platform/testing/memory-store";
 import type { CoinReason } from "../profile/coin-ledger";
 import { SETTINGS_KEY } from "../profile/settings-service";
 import { HomePage } from "../screens/home/home-page";
@@ -27,8 +27,9 @@ afterEach(() => {
  * Random play over the whole app, as a player and the phone can drive it: taps on whatever the
  * screen in view offers at that moment (cards, every button of every panel, the cart and the
  * store's rows), the back button, typed addresses, videos closed early or watched, orders
- * approved or cancelled, reloads over the same stored record, and storage that fails. The coins
- * must stay exact throughout.
+ * approved or cancelled, reloads over the same stored record (inside a Lucky Spin too), storage
+ * that fails or stops answering, and a second tab playing beside the first. The coins must stay
+ * exact throughout, and every spin paid for pays once.
  */
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
 const RUNS = Number(env?.PAIRUP_PROPERTY_RUNS ?? 500);
@@ -44,7 +45,13 @@ type Event =
   | { type: "closeAdvert" }
   | { type: "order"; approve: boolean }
   | { type: "reload" }
-  | { type: "storageFault"; writes: number; quota: boolean };
+  | { type: "storageFault"; writes: number; quota: boolean }
+  /** Writes stop answering for `ms`; then the held ones land (`late`) or never answer. */
+  | { type: "storageHang"; ms: number; late: boolean }
+  /** The Lucky Spin's button, then a reload `after` ms into the spin. */
+  | { type: "spinReload"; after: number }
+  /** A second tab opens at home, is tapped `taps` times, and closes. */
+  | { type: "secondTab"; taps: [number, number][] };
 
 const event: fc.Arbitrary<Event> = fc.oneof(
   { weight: 30, arbitrary: fc.record({ type: fc.constant("tap" as const), pick: fc.nat(400) }) },
@@ -67,6 +74,31 @@ const event: fc.Arbitrary<Event> = fc.oneof(
       type: fc.constant("storageFault" as const),
       writes: fc.integer({ min: 1, max: 3 }),
       quota: fc.boolean(),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      type: fc.constant("storageHang" as const),
+      ms: fc.integer({ min: 100, max: 12_000 }),
+      late: fc.boolean(),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      type: fc.constant("spinReload" as const),
+      after: fc.integer({ min: 0, max: 9000 }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      type: fc.constant("secondTab" as const),
+      taps: fc.array(fc.tuple(fc.nat(400), fc.integer({ min: 0, max: 1200 })), {
+        minLength: 2,
+        maxLength: 12,
+      }),
     }),
   },
 );
@@ -93,8 +125,12 @@ interface Run extends TestApp {
 
 /** What every run has done with coins, for the checks. */
 interface Books {
-  /** The start balance plus every change that landed in storage, in any run. */
-  landed: number;
+  /** What every tab books into one: what landed, and the spins paid for by a video. */
+  tally: {
+    /** The start balance plus every change that landed in storage, in any run. */
+    landed: number;
+    spinsOwed: number;
+  };
   /** Changes this run made and storage has not confirmed yet (non-held: counted in the balance). */
   credited: Map<string, number>;
   /** What this run has changed coins for, as "reason:id". */
@@ -105,6 +141,8 @@ interface Books {
   /** The rewarded videos of the Coins Store watched to the end in this run, and those paid. */
   videosWatched: number;
   videosPaid: number;
+  /** Spin prizes landed, by spin id, over all runs: each at most once. */
+  spinsPaid: Map<string, number>;
 }
 
 /** Every address kind the player could type: home, the three choosers, the three play screens. */
@@ -145,16 +183,18 @@ function runStore(shared: MemoryStore): { store: KeyValueStore; kill: () => void
 
 async function launch(
   shared: MemoryStore,
-  purchaseStorage: MemoryStore,
+  purchaseStorage: MemoryBook,
   seed: number,
   repeatApprovalMs: number | undefined,
   books: Books,
   address: string,
+  hub: MemorySignalHub,
 ): Promise<Run> {
   const cut = runStore(shared);
   const app = await testApp({
     storage: cut.store as MemoryStore,
     purchaseStorage,
+    recordSignal: hub.signal(),
     seed,
     adverts: { startMs: 50, latencyMs: 300, videoMs: 900 },
     purchases: { latencyMs: 100, approvalMs: 150, repeatApprovalMs },
@@ -181,10 +221,12 @@ async function launch(
     books.made.add(key);
     if (!held) books.credited.set(key, change);
     void result.stored.then((outcome) => {
-      if (outcome !== "stored") return;
-      books.landed += change;
       books.credited.delete(key);
+      // Refused (a spend another tab left unpaid) or a duplicate: nothing changed.
+      if (outcome !== "stored") return;
+      books.tally.landed += change;
       if (reason === "pack") books.packs.set(forId, (books.packs.get(forId) ?? 0) + 1);
+      if (reason === "spin") books.spinsPaid.set(forId, (books.spinsPaid.get(forId) ?? 0) + 1);
     });
   };
   vi.spyOn(ledger, "credit").mockImplementation((reason, forId, amount, options) => {
@@ -209,6 +251,12 @@ async function launch(
   });
   app.services.smartAd.rewardCoins.subscribe(() => {
     books.videosWatched++;
+  });
+  const settings = app.services.settings;
+  const oweSpin = settings.oweSpin.bind(settings);
+  vi.spyOn(settings, "oweSpin").mockImplementation(() => {
+    books.tally.spinsOwed++;
+    return oweSpin();
   });
   app.purchases.onApproved((transaction) => books.approved.add(transaction.transactionId));
   nav.start(address);
@@ -309,15 +357,19 @@ function controls(run: Run): (() => void)[] {
   ];
 }
 
-function checkAlways(run: Run, books: Books, shared: MemoryStore): void {
+function checkAlways(run: Run, books: Books, shared: MemoryStore, alone = true): void {
   const { settings } = run.services;
   expect(settings.store.coins).toBeGreaterThanOrEqual(0);
   expect(settings.ledger.balance).toBeGreaterThanOrEqual(0);
-  // The balance is the start plus what landed, plus what this run changed and has not stored yet.
+  // The balance is the start plus what landed, plus what this run changed and has not stored yet;
+  // beside another tab, only once it has read what that tab stored.
   const pending = [...books.credited.values()].reduce((sum, change) => sum + change, 0);
-  expect(settings.ledger.balance).toBe(books.landed + pending);
+  if (alone) expect(settings.ledger.balance).toBe(books.tally.landed + pending);
+  // A spin pays once, and only a spin paid for: a video's, or the day's one free spin.
+  for (const count of books.spinsPaid.values()) expect(count).toBe(1);
+  expect(books.spinsPaid.size).toBeLessThanOrEqual(books.tally.spinsOwed + 1);
   // What is stored is exactly the start and the changes that landed.
-  expect((shared.data.get(SETTINGS_KEY) as { coins: number }).coins).toBe(books.landed);
+  expect((shared.data.get(SETTINGS_KEY) as { coins: number }).coins).toBe(books.tally.landed);
   for (const count of books.packs.values()) expect(count).toBe(1);
   expect(books.videosPaid).toBeLessThanOrEqual(books.videosWatched);
   // The heading shows the level of the address, for every play screen in view.
@@ -328,10 +380,17 @@ function checkAlways(run: Run, books: Books, shared: MemoryStore): void {
   if (entry) expect(run.addresses.at(-1)).toBe(entry.address);
 }
 
-async function wait(run: Run, books: Books, shared: MemoryStore, ms: number, step = 200): Promise<void> {
+async function wait(
+  run: Run,
+  books: Books,
+  shared: MemoryStore,
+  ms: number,
+  step = 200,
+  alone = true,
+): Promise<void> {
   for (let left = ms; left > 0; left -= step) {
     await advance(Math.min(step, left));
-    checkAlways(run, books, shared);
+    checkAlways(run, books, shared, alone);
   }
 }
 
@@ -344,18 +403,43 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
         record[mode] = { level: progress[i] };
       });
       const shared = new MemoryStore({ [SETTINGS_KEY]: record });
-      const purchaseStorage = new MemoryStore({ [SIMULATED_STORE_KEY]: { nextOrder: 1, pending: [] } });
+      const purchaseStorage = new MemoryBook();
       const books: Books = {
-        landed: coins,
+        tally: { landed: coins, spinsOwed: 0 },
         credited: new Map(),
         made: new Set(),
         packs: new Map(),
         approved: new Set(),
         videosWatched: 0,
         videosPaid: 0,
+        spinsPaid: new Map(),
       };
+      const hub = new MemorySignalHub();
       const startAddress = addressOf(start, 1 + (progress[start % 3] ?? 0));
-      let run = await launch(shared, purchaseStorage, seed, repeatApprovalMs, books, startAddress);
+      let run = await launch(shared, purchaseStorage, seed, repeatApprovalMs, books, startAddress, hub);
+      // After a second tab this one may lag what it stored until it reads again; a reload syncs.
+      let lagging = false;
+      // Storage that fails, or holds a write it has not answered (one it will never answer, too).
+      const failing = () =>
+        run.services.settings.storageFailing ||
+        shared.failWrites > 0 ||
+        shared.hang.write ||
+        shared.holding > 0;
+      const reload = async () => {
+        // Storage has answered what was asked of it; what it stored is what the ledger settled.
+        // A change can fall due in these very milliseconds (the flip-all pays 100 ms after its
+        // tap): its write is waited for too.
+        await advance(5);
+        for (let tries = 0; tries < 20 && books.credited.size > 0 && !failing(); tries++) await advance(5);
+        const settled = run.services.settings.ledger.balance;
+        const address = run.addresses.at(-1) ?? "/home";
+        run.kill();
+        run.root.dispose();
+        if (!failing()) expect(books.tally.landed).toBe(settled);
+        run = await launch(shared, purchaseStorage, seed + 1, repeatApprovalMs, books, address, hub);
+        lagging = false;
+        expect(run.services.settings.ledger.balance).toBe(books.tally.landed);
+      };
       for (const [act, after] of events) {
         switch (act.type) {
           case "pair": {
@@ -403,34 +487,75 @@ it(`keeps every coin exact through ${RUNS} runs of random play over the whole ap
             shared.failWrites += act.writes;
             shared.writeError = act.quota ? "quota" : "failed";
             break;
-          case "reload": {
-            // Storage has answered what was asked of it; what it stored is what the ledger settled.
-            // A change can fall due in these very milliseconds (the flip-all pays 100 ms after its
-            // tap): its write is waited for too.
-            const failing = () => run.services.settings.storageFailing || shared.failWrites > 0;
-            await advance(5);
-            for (let tries = 0; tries < 20 && books.credited.size > 0 && !failing(); tries++)
-              await advance(5);
-            const settled = run.services.settings.ledger.balance;
-            const address = run.addresses.at(-1) ?? "/home";
-            run.kill();
-            run.root.dispose();
-            if (!failing()) expect(books.landed).toBe(settled);
-            run = await launch(shared, purchaseStorage, seed + 1, repeatApprovalMs, books, address);
-            expect(run.services.settings.ledger.balance).toBe(books.landed);
+          case "reload":
+            await reload();
+            break;
+          case "storageHang":
+            shared.hang.write = true;
+            setTimeout(() => {
+              shared.hang.write = false;
+              if (act.late) shared.answerHung();
+            }, act.ms);
+            break;
+          case "spinReload": {
+            const page = run.nav.inView?.page;
+            if (!(page instanceof HomePage) || run.nav.moving || page.isStore) break;
+            if (!page.isDailyReward) {
+              void page.openDailyReward(true);
+              await wait(run, books, shared, 200, 200, !lagging);
+            }
+            if (!page.isDailyReward) break;
+            page.tapSpin();
+            await wait(run, books, shared, act.after, 200, !lagging);
+            await reload();
+            break;
+          }
+          case "secondTab": {
+            const first = run;
+            const beside: Books = {
+              ...books,
+              credited: new Map(),
+              made: new Set(),
+              videosWatched: 0,
+              videosPaid: 0,
+            };
+            const second = await launch(
+              shared,
+              purchaseStorage,
+              seed + 7,
+              repeatApprovalMs,
+              beside,
+              "/home",
+              hub,
+            );
+            for (const [pick, gap] of act.taps) {
+              const offered = controls(second);
+              offered[pick % offered.length]?.();
+              await wait(second, beside, shared, gap, 200, false);
+              checkAlways(first, books, shared, false);
+            }
+            second.kill();
+            second.root.dispose();
+            void first.services.settings.readSettings();
+            lagging = true;
             break;
           }
         }
-        checkAlways(run, books, shared);
-        await wait(run, books, shared, after);
+        checkAlways(run, books, shared, !lagging);
+        await wait(run, books, shared, after, 200, !lagging);
       }
       // Storage works again; everything asked for runs out.
       shared.failWrites = 0;
+      shared.hang.write = false;
+      shared.answerHung();
       run.network.showing?.close();
       run.purchases.pendingOrder?.cancel();
+      await wait(run, books, shared, 40_000, 2000, !lagging);
+      // A purchase a closed tab approved and did not finish is reported at the next start.
+      await reload();
       await wait(run, books, shared, 40_000, 2000);
       expect(books.credited.size).toBe(0);
-      expect(run.services.settings.store.coins).toBe(books.landed);
+      expect(run.services.settings.store.coins).toBe(books.tally.landed);
       // Every approved purchase is credited once it could be stored: exactly once.
       for (const id of books.approved) expect(books.packs.get(id), id).toBe(1);
       for (const id of books.packs.keys()) expect(books.approved.has(id), id).toBe(true);

@@ -18,13 +18,12 @@ import type { PurchaseService } from "../platform/purchases";
 import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
 import sheetsStyle from "../platform/simulated/sheets.css?url";
 import { AdvertSheet, OrderSheet } from "../platform/simulated/sheets.view";
-import { SimulatedStore } from "../platform/simulated/store";
+import { type ApprovalBook, SimulatedStore } from "../platform/simulated/store";
 import type { SoundPlayer } from "../platform/sound";
 import type { TimerScope } from "../platform/timers";
 import type { SimulationSwitches } from "./simulation";
 
 /** The database of the simulated store, apart from the game's own record. */
-const SIMULATED_STORE_DATABASE = "pair-up-simulated-store";
 
 /**
  * The sheets' stylesheet, a file of its own that comes with their code rather than in the page's
@@ -72,6 +71,21 @@ export interface OutsideServices {
 }
 
 /**
+ * The simulated store's "server": the origin's Web Storage, written at once, so a tab closed
+ * just after "Buy" loses no purchase. Reached at each call: where the browser refuses it, the
+ * call throws and the store says so, as for any fault of its book.
+ */
+const webStorageBook: ApprovalBook = {
+  get length() {
+    return localStorage.length;
+  },
+  key: (index) => localStorage.key(index),
+  getItem: (key) => localStorage.getItem(key),
+  setItem: (key, value) => localStorage.setItem(key, value),
+  removeItem: (key) => localStorage.removeItem(key),
+};
+
+/**
  * The adapters the first screen has no use for: the simulated advert network and store, with
  * the sheets they draw, the local notifications, the sound effects (which load from the first
  * touch on) and the star burst's player. A chunk of their own, fetched once the first screen is
@@ -99,7 +113,8 @@ export async function createOutsideServices({
     failStart: switches.failAdvertStart,
   });
   const purchases = new SimulatedStore({
-    storage: new IndexedDbStore(redraw, SIMULATED_STORE_DATABASE),
+    book: webStorageBook,
+    legacy: new IndexedDbStore(redraw, "pair-up-simulated-store"),
     timers,
     notify: redraw,
     log,

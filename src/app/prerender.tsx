@@ -12,6 +12,7 @@ import { SimulatedAdvertNetwork } from "../platform/simulated/advert-network";
 import { SimulatedStore } from "../platform/simulated/store";
 import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { RecordingLinks } from "../platform/testing/links";
+import { MemoryBook } from "../platform/testing/memory-book";
 import { MemoryStore } from "../platform/testing/memory-store";
 import { RecordingNotifications } from "../platform/testing/notifications";
 import { RecordingSoundPlayer } from "../platform/testing/sound-player";
@@ -53,7 +54,7 @@ export async function prerenderScreen(address: string): Promise<string> {
     burst: new RecordingBurstPlayer(),
     toasts: new BrowserToastHost({ notify, timers }),
     adverts: new SimulatedAdvertNetwork({ timers, notify }),
-    purchases: new SimulatedStore({ storage: new MemoryStore(), timers, notify, log: silentLog }),
+    purchases: new SimulatedStore({ book: new MemoryBook(), timers, notify, log: silentLog }),
     backButton: new BackButton(),
     links: new RecordingLinks(),
     random: mathRandom,

@@ -134,8 +134,12 @@ export interface PlayAmounts {
 export interface BoardWallet {
   /** The balance once running counts have ended: what every spend is tested against. */
   readonly settled: number;
-  /** Spends `amount` on this board; false, changing nothing, when the balance of now cannot pay it. */
-  deduct(amount: number, reason: "revive" | "flipAll"): boolean;
+  /**
+   * Spends `amount` on this board; false, changing nothing, when the balance of now cannot pay
+   * it. Known at once, or, while another tab may have spent the coins first, once the record
+   * every tab shares has said.
+   */
+  deduct(amount: number, reason: "revive" | "flipAll"): boolean | Promise<boolean>;
 }
 
 /** What the rules do on the screen: sounds, the panel's zooms, the star burst, the refusal. */
@@ -192,6 +196,8 @@ export class BoardRules {
   readonly countdown: CountdownHolds | undefined;
   /** Where the flip-all is: its coin test pending after the tap, or the board shown face up. */
   peek: "none" | "testing" | "open" = "none";
+  /** A spend (a peek, a revive) waits to be known to stand. */
+  private paying = false;
 
   private readonly stopListening: (() => void) | undefined;
   private readonly stopHearingTicks: (() => void) | undefined;
@@ -231,7 +237,8 @@ export class BoardRules {
   mark(index: number): void {
     const puzzle = this.puzzle;
     const card = puzzle?.pairs[index];
-    if (!puzzle || !card || card.flipped) return;
+    // While a spend is confirmed (a write's few milliseconds) the board stands as it was paid for.
+    if (!puzzle || !card || card.flipped || this.paying) return;
     if (puzzle.flipped.length >= 2) return;
     this.deps.effects.playSound("flip");
     puzzle.flipped.push(index);
@@ -363,13 +370,18 @@ export class BoardRules {
     void this.deps.effects.close().then((goesOn) => {
       if (!goesOn || this.puzzle !== board || !board.failed) return;
       // Paid for first: a price tested at the tap is tested again against the balance of now.
-      if (!this.deps.wallet.deduct(price, "revive")) return;
-      board.failed = false;
-      this.rules.applyGrant(board);
-      const left = this.rules.leftAfterGrant(board);
-      if (left) this.deps.effects.announce(left);
-      if (this.rules.countdown) this.startCountdown(board.time);
+      this.whenPaid(this.deps.wallet.deduct(price, "revive"), (paid) => {
+        if (paid && this.puzzle === board) this.applyRevive(board);
+      });
     });
+  }
+
+  private applyRevive(board: Puzzle): void {
+    board.failed = false;
+    this.rules.applyGrant(board);
+    const left = this.rules.leftAfterGrant(board);
+    if (left) this.deps.effects.announce(left);
+    if (this.rules.countdown) this.startCountdown(board.time);
   }
 
   /** The countdown has run out (it has paused itself). A board already cleared stays cleared. */
@@ -446,10 +458,31 @@ export class BoardRules {
     this.peek = "none";
     if (!puzzle || this.resultDue || !this.canAfford(this.deps.amounts.flipAllAmount)) return;
     this.countdown?.hold("peek");
-    if (!this.deps.wallet.deduct(this.deps.amounts.flipAllAmount, "flipAll")) {
-      this.countdown?.release("peek");
+    // Testing until the spend is known to stand: no second peek, and no card turned meanwhile.
+    this.peek = "testing";
+    this.whenPaid(this.deps.wallet.deduct(this.deps.amounts.flipAllAmount, "flipAll"), (paid) => {
+      if (paid && this.puzzle === puzzle) this.openPeek(puzzle);
+      else {
+        this.peek = "none";
+        this.countdown?.release("peek");
+      }
+    });
+  }
+
+  /** Runs `then` once a spend is known to stand or not: at once, or when the shared record says. */
+  private whenPaid(paid: boolean | Promise<boolean>, then: (paid: boolean) => void): void {
+    if (typeof paid === "boolean") {
+      then(paid);
       return;
     }
+    this.paying = true;
+    void paid.then((stands) => {
+      this.paying = false;
+      then(stands);
+    });
+  }
+
+  private openPeek(puzzle: Puzzle): void {
     this.peek = "open";
     puzzle.flipped = [];
     for (const card of puzzle.pairs) card.flipped = true;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModeName } from "../core/types";
 import { createTimers } from "../platform/timers";
-import { pass, settingsRig, settle } from "../profile/testing/settings-rig";
+import { arrangeRecord, pass, settingsRig, settle } from "../profile/testing/settings-rig";
 import { CLEAR_COUNT_MS, LevelOutcome, REWARD_MULTIPLIED } from "./level-outcome";
 
 beforeEach(() => {
@@ -25,11 +25,11 @@ async function outcomeOf(
   const rig = settingsRig({ coins: 100 });
   await settle();
   const mode = options.mode ?? "Limited Moves";
-  Object.assign(rig.settings.store, {
-    gamesPlayed: options.gamesPlayed ?? 0,
-    premium: options.premium ?? false,
+  arrangeRecord(rig.settings, (record) => {
+    record.gamesPlayed = options.gamesPlayed ?? 0;
+    record.premium = options.premium ?? false;
+    record[mode].level = options.progress ?? 0;
   });
-  rig.settings.store[mode].level = options.progress ?? 0;
   const root = createTimers(rig.clock, () => {});
   const screen = root.child();
   const interstitials: number[] = [];

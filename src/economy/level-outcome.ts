@@ -110,12 +110,11 @@ export class LevelOutcome {
   /**
    * A result panel has closed on board `boardId` for next level or replay: the game counted
    * (unless the mode counted it at the clear), and, for a settled board, its reward shown as
-   * paid. The count is written now: the next write may be far off.
+   * paid.
    */
   panelLeft(boardId: string | undefined): void {
     if (!this.deps.countedAtClear) this.incrementGame();
     if (boardId !== undefined && this.settled.has(boardId)) this.announce(boardId);
-    void this.deps.settings.setSettings();
   }
 
   /**
@@ -136,16 +135,14 @@ export class LevelOutcome {
       this.deps.smartAd.showInterstitialAd();
   }
 
-  /** Raises the mode's progress when `levelNumber` was the highest open level, and stores it. */
+  /** Raises the mode's progress when `levelNumber` was the highest open level; written at once. */
   private incrementLevel(levelNumber: number): void {
-    const progress = this.deps.settings.store[this.deps.mode];
-    if (levelNumber - 1 !== progress.level) return;
-    progress.level += 1;
-    void this.deps.settings.setSettings();
+    this.deps.settings.raiseProgress(this.deps.mode, levelNumber);
   }
 
+  /** Counts a game; written at once. */
   private incrementGame(): void {
-    this.deps.settings.store.gamesPlayed += 1;
+    this.deps.settings.countGame();
   }
 
   /** Credits `amount` for `boardId` through the ledger, which refuses a second credit for the same thing and stores it. */

@@ -8,6 +8,7 @@ import { MemoryStore } from "../platform/testing/memory-store";
 import { TestClock } from "../platform/testing/test-clock";
 import { createTimers } from "../platform/timers";
 import { SettingsService } from "../profile/settings-service";
+import { arrangeRecord } from "../profile/testing/settings-rig";
 import { REWARD_CHANNELS, type RewardChannelName } from "./reward-channel";
 import { SmartAdService } from "./smart-ad-service";
 
@@ -134,7 +135,9 @@ describe("premium, read once at configuration", () => {
     expect(network.adverts.map((advert) => advert.kind)).toEqual(kinds);
 
     // Becoming premium or not later changes nothing in this run.
-    settings.store.premium = !premium;
+    arrangeRecord(settings, (record) => {
+      record.premium = !premium;
+    });
     ad.showInterstitialAd();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(network.adverts.map((advert) => advert.kind)).toEqual(kinds);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SmartAudioService } from "../feedback/smart-audio-service";
 import { ToastService } from "../feedback/toast-service";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
-import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
+import { SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
+import { MemoryBook } from "../platform/testing/memory-book";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { MemoryStore } from "../platform/testing/memory-store";
 import { RecordingSoundPlayer } from "../platform/testing/sound-player";
@@ -43,14 +44,14 @@ class Timeline {
 function setup({
   sound = true,
   settingsStorage,
-  storeStorage = new MemoryStore(),
+  storeStorage = new MemoryBook(),
   store: storeOptions = {},
   ads: adOptions = {},
 }: {
   sound?: boolean;
   /** The record's store, shared by runs that follow one another; wraps every write in a note. */
   settingsStorage?: MemoryStore;
-  storeStorage?: MemoryStore;
+  storeStorage?: MemoryBook;
   store?: SimulatedStoreOptions;
   ads?: SimulatedAdvertOptions;
 } = {}) {
@@ -119,7 +120,7 @@ function setup({
     log,
   });
   const purchases = new SimulatedStore({
-    storage: storeStorage,
+    book: storeStorage,
     timers,
     notify: () => {},
     log,
@@ -238,7 +239,13 @@ describe.each([true, false])("the three credits, sound %s", (sound) => {
     },
     {
       credit: "wheel payout",
-      trigger: async (ctx: ReturnType<typeof setup>) => void ctx.store.spinReward(300),
+      trigger: async (ctx: ReturnType<typeof setup>) => {
+        // The free spin, used up at its tap and owed until its prize is paid.
+        const taken = ctx.settings.takeFreeSpin(new Set());
+        await vi.advanceTimersByTimeAsync(10);
+        ctx.timeline.mark();
+        void ctx.store.spinReward(300, (await taken) ?? "");
+      },
       steps: credit(0, "spin", 100, 300, "+300 coins rewarded!", { dailyReward: false }),
     },
     {
@@ -411,12 +418,7 @@ describe("approvals", () => {
   });
 
   it("credit a purchase an earlier run left unfinished, and finish it", async () => {
-    const storeStorage = new MemoryStore({
-      [SIMULATED_STORE_KEY]: {
-        nextOrder: 8,
-        pending: [{ transactionId: "GPA.earlier-7", productId: "id_coins_500" }],
-      },
-    });
+    const storeStorage = new MemoryBook([{ transactionId: "GPA.earlier-7", productId: "id_coins_500" }], 7);
     const ctx = setup({ storeStorage });
     ctx.platformReady();
     ctx.timeline.mark();
@@ -426,16 +428,11 @@ describe("approvals", () => {
       credit(STORE_LATENCY_MS, "pack", 100, 500, "You have purchased 500 coins!", { held: true }),
     );
     expect(ctx.store.purchaseAmount).toBeUndefined();
-    expect(storeStorage.data.get(SIMULATED_STORE_KEY)).toEqual({ nextOrder: 8, pending: [] });
+    expect(storeStorage.unfinished()).toEqual([]);
   });
 
   it("leave a product that is no coin pack uncredited and unfinished, and log it, in every run", async () => {
-    const storeStorage = new MemoryStore({
-      [SIMULATED_STORE_KEY]: {
-        nextOrder: 2,
-        pending: [{ transactionId: "GPA.gems-1", productId: "id_gems_10" }],
-      },
-    });
+    const storeStorage = new MemoryBook([{ transactionId: "GPA.gems-1", productId: "id_gems_10" }]);
     for (let runs = 0; runs < 2; runs++) {
       const ctx = setup({ storeStorage });
       await ctx.boot();
@@ -468,7 +465,7 @@ describe("approvals", () => {
 it("credits that overlap each land once, and the last write holds their sum", async () => {
   const ctx = setup();
   await ctx.boot();
-  void ctx.store.spinReward(300);
+  void ctx.store.spinReward(300, ctx.settings.oweSpin());
   await vi.advanceTimersByTimeAsync(200);
   await ctx.buy("id_coins_1000");
   await vi.advanceTimersByTimeAsync(3000);
@@ -486,7 +483,7 @@ describe("a bought pack across crashes and storage faults", () => {
     "two packs bought in quick succession, the app closed %i ms after the second approval: the next start holds both, once",
     async (closedAfterMs) => {
       const settingsStorage = new MemoryStore({ tesselloSettings: { coins: 100 } });
-      const storeStorage = new MemoryStore();
+      const storeStorage = new MemoryBook();
       const first = setup({ settingsStorage, storeStorage });
       await first.boot();
       await first.buy("id_coins_100");
@@ -543,7 +540,7 @@ describe("a bought pack across crashes and storage faults", () => {
 
   it("an approval left unfinished by a run whose record was never written is credited at the next start", async () => {
     const settingsStorage = new MemoryStore({ tesselloSettings: { coins: 100 } });
-    const storeStorage = new MemoryStore();
+    const storeStorage = new MemoryBook();
     const first = setup({ settingsStorage, storeStorage });
     settingsStorage.failOpen = true;
     await first.boot();

@@ -59,7 +59,7 @@ export class StoreService {
   private readonly log: Log;
   /** Transactions whose credit is on its way to storage, with every report of each meanwhile. */
   private readonly crediting = new Map<string, Transaction[]>();
-  /** Videos and spins paid in this run, each under an id of its own. */
+  /** Videos paid in this run, each under an id of its own. */
   private paid = 0;
   private registered = false;
 
@@ -116,10 +116,11 @@ export class StoreService {
     await this.credit("video", videoId, this.videoRewardAmount, `+${this.videoRewardAmount} coins rewarded!`);
   }
 
-  /** Credits a Lucky Spin payout and uses up the day's free spin; `spinId` names the spin. */
-  async spinReward(amount: number, spinId = `spin-${++this.paid}`): Promise<void> {
-    // Set first, so the write that stores the prize stores the used spin with it.
-    this.settings.store.dailyReward = false;
+  /**
+   * Credits a Lucky Spin payout for the spin owed under `spinId` (today's free spin was used up
+   * at its tap): the write that stores the prize strikes the spin off, once.
+   */
+  async spinReward(amount: number, spinId: string): Promise<void> {
     await this.credit("spin", spinId, amount, `+${amount} coins rewarded!`);
   }
 

@@ -3,6 +3,7 @@ import { advance, testApp } from "../testing/app";
 import { Arriving, LaterLinks, LaterPurchases, LaterStore } from "./later";
 import type { Links } from "./links";
 import { SimulatedStore } from "./simulated/store";
+import { MemoryBook } from "./testing/memory-book";
 import { MemoryLog } from "./testing/memory-log";
 import { MemoryStore } from "./testing/memory-store";
 import { TestClock } from "./testing/test-clock";
@@ -142,12 +143,7 @@ describe("the adverts, the store and the notifications while their code is on it
   it("a listener detached before the store's code is here hears nothing", async () => {
     const timers = createTimers(new TestClock(), () => {});
     const store = new SimulatedStore({
-      storage: new MemoryStore({
-        simulatedStorePending: {
-          nextOrder: 2,
-          pending: [{ transactionId: "GPA.1", productId: "id_coins_100" }],
-        },
-      }),
+      book: new MemoryBook([{ transactionId: "GPA.1", productId: "id_coins_100" }]),
       timers,
       notify: () => {},
       log: new MemoryLog(),

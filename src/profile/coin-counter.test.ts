@@ -111,8 +111,7 @@ describe("a write during a count", () => {
     const rig = await ready(100, 50);
     coinChange(rig.settings, 25);
     await vi.advanceTimersByTimeAsync(250);
-    rig.settings.store.sound = false;
-    void rig.settings.setSettings();
+    rig.settings.setSound(false);
     await settle();
     expect(rig.settings.store.coins).toBeLessThan(125);
     expect(rig.lastWritten()).toMatchObject({ coins: 125, sound: false });

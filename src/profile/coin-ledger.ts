@@ -20,7 +20,12 @@ export type CoinRefusal =
 export type CoinStored =
   | "stored"
   /** The stored record held it already (another tab credited the same transaction): not applied. */
-  | "duplicate";
+  | "duplicate"
+  /**
+   * A spend the stored balance could not pay (another tab spent the coins first): not applied,
+   * and taken back from this tab's balance.
+   */
+  | "refused";
 
 export interface CoinChange {
   readonly ok: true;
@@ -127,9 +132,18 @@ export class CoinLedger {
     coins: number,
     ids: readonly string[],
     entries: readonly LedgerEntry[],
-  ): { coins: number; creditedIds: string[]; duplicates: Set<LedgerEntry> } {
+    owed: readonly string[] = [],
+  ): {
+    coins: number;
+    creditedIds: string[];
+    spinsOwed: string[];
+    duplicates: Set<LedgerEntry>;
+    refused: Set<LedgerEntry>;
+  } {
     const creditedIds = [...ids];
+    const spinsOwed = [...owed];
     const duplicates = new Set<LedgerEntry>();
+    const refused = new Set<LedgerEntry>();
     let folded = coins;
     for (const entry of entries) {
       const kept = KEPT_REASONS.has(entry.reason);
@@ -137,11 +151,31 @@ export class CoinLedger {
         duplicates.add(entry);
         continue;
       }
-      // Clamped step by step: a spend of this tab after another tab's spends never goes below 0.
+      if (entry.reason === "spin") {
+        // A prize pays the spin it is owed for, once: a spin owed no more was paid elsewhere.
+        const at = spinsOwed.indexOf(entry.forId);
+        if (at < 0) {
+          duplicates.add(entry);
+          continue;
+        }
+        spinsOwed.splice(at, 1);
+      }
+      // A spend is tested against the balance every tab shares: one another tab's spends have
+      // left too small is refused, not taken below 0.
+      if (entry.change < 0 && folded + entry.change < 0) {
+        refused.add(entry);
+        continue;
+      }
       folded = clampCoins(folded + entry.change);
       if (kept) creditedIds.push(entry.forId);
     }
-    return { coins: folded, creditedIds: creditedIds.slice(-CREDITED_IDS_KEPT), duplicates };
+    return {
+      coins: folded,
+      creditedIds: creditedIds.slice(-CREDITED_IDS_KEPT),
+      spinsOwed,
+      duplicates,
+      refused,
+    };
   }
 
   /**
@@ -153,6 +187,7 @@ export class CoinLedger {
     ids: readonly string[],
     landed: readonly LedgerEntry[] = [],
     duplicates: ReadonlySet<LedgerEntry> = new Set(),
+    refused: ReadonlySet<LedgerEntry> = new Set(),
   ): void {
     this.storedCoins = coins;
     this.storedIds = [...ids];
@@ -167,7 +202,7 @@ export class CoinLedger {
     this.unstored = this.unstored.filter((entry) => !gone.has(entry));
     for (const entry of gone) {
       entry.tried(true);
-      entry.settle(duplicates.has(entry) ? "duplicate" : "stored");
+      entry.settle(refused.has(entry) ? "refused" : duplicates.has(entry) ? "duplicate" : "stored");
     }
   }
 

@@ -116,3 +116,47 @@ describe("a stored record that reaches for a prototype", () => {
     expect(rig.settings.settledCoins).toBe(Number.MAX_SAFE_INTEGER);
   });
 });
+
+describe("a stored record of any shape the store can hold", () => {
+  const cyclic = () => {
+    const notes: Record<string, unknown> = { text: "hi" };
+    notes.self = notes;
+    const list: unknown[] = [notes];
+    list.push(list);
+    const record: Record<string, unknown> = { coins: 300, notes, list, "Limited Moves": { level: 4 } };
+    (record["Limited Moves"] as Record<string, unknown>).back = record;
+    record.self = record;
+    return record;
+  };
+
+  it("with cycles and shared parts is read, kept and written back without recursing forever", async () => {
+    const rig = settingsRig(cyclic());
+    await settle();
+    expect(rig.settings.isReady).toBe(true);
+    expect(rig.settings.store.coins).toBe(300);
+    expect(rig.settings.store["Limited Moves"].level).toBe(4);
+    // A second read over the live record, a coin change and its write, as play goes on.
+    void rig.settings.readSettings();
+    await settle();
+    coinChange(rig.settings, 25);
+    await pass(1000);
+    const written = rig.lastWritten() as Record<string, Record<string, unknown>>;
+    expect(written.coins).toBe(325);
+    expect(written.notes?.text).toBe("hi");
+    expect(written.notes?.self).toBe(written.notes);
+    expect((written.list as unknown as unknown[])[1]).toBe(written.list);
+    expect(written["Limited Moves"]?.level).toBe(4);
+    // A cycle through the whole record may come back a level down, as a cycle still.
+    expect(written.self?.coins).toBe(300);
+    expect(written.self?.self).toBe(written.self);
+  });
+
+  it("holding values that are no plain data carries them as they are", async () => {
+    const when = new Date(2020, 1, 1);
+    const rig = settingsRig({ coins: 300, when, bag: new Map([["a", 1]]), bytes: new Uint8Array([1, 2]) });
+    await settle();
+    coinChange(rig.settings, 25);
+    await pass(1000);
+    expect(rig.lastWritten()).toMatchObject({ coins: 325, when, bag: new Map([["a", 1]]) });
+  });
+});

@@ -61,6 +61,13 @@ const creditedIds: Rule = {
   accepts: (value) =>
     Array.isArray(value) && value.length <= CREDITED_IDS_KEPT && value.every((id) => typeof id === "string"),
 };
+/** Most spins owed at once: far more than anyone earns between two starts. */
+export const SPINS_OWED_KEPT = 100;
+const spinsOwed: Rule = {
+  expected: "a list of ids",
+  accepts: (value) =>
+    Array.isArray(value) && value.length <= SPINS_OWED_KEPT && value.every((id) => typeof id === "string"),
+};
 const flag: Rule = { expected: "a boolean", accepts: (value) => typeof value === "boolean" };
 const time: Rule = {
   expected: "a finite number",
@@ -76,6 +83,7 @@ const modeProgress: Shape = {
 const settingsShape: Shape = {
   coins: coinBalance,
   creditedIds,
+  spinsOwed,
   sound: flag,
   premium: flag,
   gamesPlayed: count,
@@ -114,10 +122,25 @@ export function setField(target: PlainRecord, field: string, value: unknown): vo
  * costs the others.
  */
 export function mergeStored(live: SettingsRecord, stored: PlainRecord, log: Log): void {
-  mergeInto(live, stored, settingsShape, "", log);
+  mergeInto(live, stored, settingsShape, "", log, new Map());
 }
 
-function mergeInto(target: PlainRecord, stored: PlainRecord, shape: Shape, path: string, log: Log): void {
+/**
+ * Stored data is a graph, not a tree: the store keeps cycles and shared parts. `copies` maps
+ * each stored object already taken in to what stands for it in the live record, so an object
+ * met again is linked to that, not walked again, and the live record keeps the stored shape.
+ */
+type Copies = Map<object, unknown>;
+
+function mergeInto(
+  target: PlainRecord,
+  stored: PlainRecord,
+  shape: Shape,
+  path: string,
+  log: Log,
+  copies: Copies,
+): void {
+  copies.set(stored, target);
   for (const field of Object.keys(stored)) {
     const where = path + field;
     if (UNSAFE_FIELDS.has(field)) {
@@ -146,27 +169,39 @@ function mergeInto(target: PlainRecord, stored: PlainRecord, shape: Shape, path:
         continue;
       }
       const entry = isRecord(current) ? current : {};
-      mergeInto(entry, value, rule, `${where}.`, log);
+      mergeInto(entry, value, rule, `${where}.`, log, copies);
       if (entry !== current) setField(target, field, entry);
-    } else if (isRecord(value) && isRecord(current)) {
-      mergeInto(current, value, anyShape, `${where}.`, log);
+    } else if (typeof value === "object" && value !== null && copies.has(value)) {
+      setField(target, field, copies.get(value));
+    } else if (isRecord(value) && isRecord(current) && !copies.has(current)) {
+      mergeInto(current, value, anyShape, `${where}.`, log, copies);
     } else {
-      setField(target, field, withoutUnsafe(value, where, log));
+      setField(target, field, withoutUnsafe(value, where, log, copies));
     }
   }
 }
 
-/** A carried value with every unsafe field dropped, at any depth. */
-function withoutUnsafe(value: unknown, path: string, log: Log): unknown {
-  if (Array.isArray(value)) return value.map((item, index) => withoutUnsafe(item, `${path}.${index}`, log));
+/** A carried value with every unsafe field dropped, at any depth; cycles and shared parts kept. */
+function withoutUnsafe(value: unknown, path: string, log: Log, copies: Copies): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  if (copies.has(value)) return copies.get(value);
+  if (Array.isArray(value)) {
+    const list: unknown[] = [];
+    copies.set(value, list);
+    value.forEach((item, index) => {
+      list[index] = withoutUnsafe(item, `${path}.${index}`, log, copies);
+    });
+    return list;
+  }
   if (!isRecord(value)) return value;
   const copy: PlainRecord = {};
+  copies.set(value, copy);
   for (const field of Object.keys(value)) {
     if (UNSAFE_FIELDS.has(field)) {
       log.warn(`Stored settings field "${path}.${field}" dropped: the name is not safe to merge`);
       continue;
     }
-    setField(copy, field, withoutUnsafe(value[field], `${path}.${field}`, log));
+    setField(copy, field, withoutUnsafe(value[field], `${path}.${field}`, log, copies));
   }
   return copy;
 }

@@ -10,6 +10,7 @@ import {
   SETTINGS_KEY,
   SettingsService,
   STARTUP_TIMEOUT_MS,
+  STORE_TIMEOUT_MS,
 } from "./settings-service";
 import { coinChange, pass, settingsRig, settle } from "./testing/settings-rig";
 
@@ -89,8 +90,7 @@ describe("start-up read", () => {
     const record = { ...stored(), "Limited Moves": { level: 12, stars: 3 }, ...extra };
     const rig = settingsRig(record);
     await settle();
-    rig.settings.store.sound = true;
-    void rig.settings.setSettings();
+    rig.settings.setSound(true);
     await settle();
     coinChange(rig.settings, 25);
     await pass(1000);
@@ -106,8 +106,7 @@ describe("start-up read", () => {
     await pass(5000);
     expect(rig.settings.store).toEqual(defaultSettings(NOW));
     expect(rig.sets()).toBe(0);
-    rig.settings.store.sound = false;
-    void rig.settings.setSettings();
+    rig.settings.setSound(false);
     await settle();
     expect(rig.storage.writes).toEqual([
       { key: SETTINGS_KEY, value: { ...defaultSettings(NOW), sound: false } },
@@ -232,9 +231,10 @@ describe("store failures", () => {
       expect(notices).toEqual([PROGRESS_NOT_KEPT]);
       // Played on meanwhile: nothing of it may replace the stored progress.
       coinChange(rig.settings, 25);
-      rig.settings.store.sound = false;
-      rig.settings.store["Time Challenge"].level = 1;
-      rig.settings.store.gamesPlayed += 2;
+      rig.settings.setSound(false);
+      rig.settings.raiseProgress("Time Challenge", 1);
+      rig.settings.countGame();
+      rig.settings.countGame();
       expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(stored());
       Object.assign(rig.storage, {
         failOpen: false,
@@ -284,6 +284,125 @@ describe("store failures", () => {
   );
 });
 
+describe("the record's operations", () => {
+  it.each<[string, (settings: SettingsService) => unknown, Record<string, unknown>]>([
+    [
+      "raiseProgress of the highest open level",
+      (s) => s.raiseProgress("Limited Moves", 13),
+      { "Limited Moves": { level: 13 } },
+    ],
+    ["raiseProgress of a lower level", (s) => s.raiseProgress("Limited Moves", 5), {}],
+    ["countGame", (s) => s.countGame(), { gamesPlayed: 8 }],
+    ["setSound", (s) => s.setSound(true), { sound: true }],
+    ["startDay", (s) => s.startDay(1234), { dailyReward: true, timestamp: 1234 }],
+    ["takeFreeSpin, none left today", (s) => s.takeFreeSpin(new Set()), {}],
+  ])("%s reaches storage with the write it asks at once", async (_, operation, changed) => {
+    const rig = settingsRig(stored());
+    await settle();
+    operation(rig.settings);
+    await settle();
+    expect(rig.storage.data.get(SETTINGS_KEY)).toEqual({ ...stored(), ...changed });
+    expect(rig.settings.store).toEqual({ ...stored(), ...changed });
+  });
+
+  it("raiseProgress stops at level 100", async () => {
+    const rig = settingsRig({ ...stored(), "Limited Moves": { level: 100 } });
+    await settle();
+    expect(rig.settings.raiseProgress("Limited Moves", 101)).toBe(false);
+    expect(rig.settings.store["Limited Moves"].level).toBe(100);
+  });
+
+  it("a spin owed is struck off by the write that pays its prize, and pays once", async () => {
+    const rig = settingsRig({ ...stored(), dailyReward: true });
+    await settle();
+    const spin = rig.settings.takeFreeSpin(new Set());
+    await settle();
+    const id = await spin;
+    expect(rig.storage.data.get(SETTINGS_KEY)).toMatchObject({ dailyReward: false, spinsOwed: [id] });
+    rig.settings.ledger.credit("spin", id ?? "", 150);
+    await settle();
+    expect(rig.storage.data.get(SETTINGS_KEY)).toEqual({ ...stored(), dailyReward: false, coins: 650 });
+    // A prize for a spin owed no more pays nothing.
+    const again = rig.settings.ledger.credit("spin", "spin-never-owed", 150);
+    await settle();
+    if (again.ok) await expect(again.stored).resolves.toBe("duplicate");
+    expect(rig.settings.settledCoins).toBe(650);
+  });
+
+  it("today's free spin is taken once between two tabs; while storage fails it is decided on the tab's own record", async () => {
+    const storage = new MemoryStore({ [SETTINGS_KEY]: { ...stored(), dailyReward: true } });
+    const hub = new MemorySignalHub();
+    const tab = () =>
+      new SettingsService({
+        storage,
+        timers: createTimers(new TestClock(), () => {}),
+        log: new MemoryLog(),
+        signal: hub.signal(),
+      });
+    const [a, b] = [tab(), tab()];
+    await settle();
+    const taken = [a.takeFreeSpin(new Set()), b.takeFreeSpin(new Set())];
+    await settle();
+    const [first, second] = await Promise.all(taken);
+    expect([first !== undefined, second !== undefined]).toEqual([true, false]);
+    // Storage fails: a new day's spin is still taken, here.
+    a.startDay(99);
+    await settle();
+    storage.failWrites = 99;
+    const offline = a.takeFreeSpin(new Set());
+    await settle();
+    await expect(offline).resolves.toMatch(/^spin-/);
+    expect(a.store.dailyReward).toBe(false);
+  });
+});
+
+describe("a store that stops answering", () => {
+  it.each([
+    ["its writes hang, and the held ones never answer", { read: false, late: false }],
+    ["its writes hang, and the held ones land late", { read: false, late: true }],
+    ["its reads and writes hang, and the held ones never answer", { read: true, late: false }],
+    ["its reads and writes hang, and the held ones land late", { read: true, late: true }],
+  ])(
+    "when %s: the player is told, play goes on, and all of it lands once, once it answers",
+    async (_, how) => {
+      const notices: string[] = [];
+      const rig = settingsRig(stored(), undefined, (message) => notices.push(message));
+      await settle();
+      Object.assign(rig.storage.hang, { read: how.read, write: true });
+      rig.settings.raiseProgress("Limited Moves", 13);
+      coinChange(rig.settings, 25);
+      const pack = rig.settings.ledger.credit("pack", "GPA.1", 100, { held: true });
+      const firstWrite = pack.ok ? pack.firstWrite : Promise.reject();
+      // The home screen's read, as the daily check makes it: it must not hold the writes either.
+      void rig.settings.readSettings();
+      await pass(STORE_TIMEOUT_MS + 10);
+      expect(notices).toEqual([PROGRESS_NOT_KEPT]);
+      await expect(firstWrite).resolves.toBe(false);
+      rig.settings.countGame();
+      coinChange(rig.settings, -25);
+      expect(rig.settings.settledCoins).toBe(500);
+      await pass(60_000);
+      expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(stored());
+      Object.assign(rig.storage.hang, { read: false, write: false });
+      if (how.late) rig.storage.answerHung();
+      await pass(60_000);
+      const landed = {
+        ...stored(),
+        coins: 600,
+        gamesPlayed: 8,
+        "Limited Moves": { level: 13 },
+        creditedIds: ["GPA.1"],
+      };
+      expect(rig.storage.data.get(SETTINGS_KEY)).toEqual(landed);
+      expect(rig.settings.settledCoins).toBe(600);
+      expect(rig.settings.store.coins).toBe(600);
+      expect(rig.settings.storageFailing).toBe(false);
+      expect(notices).toEqual([PROGRESS_NOT_KEPT, PROGRESS_KEPT_AGAIN]);
+      if (pack.ok) await expect(pack.stored).resolves.toBe("stored");
+    },
+  );
+});
+
 describe("two tabs over one record", () => {
   function tab(storage: MemoryStore, hub: MemorySignalHub): SettingsService {
     return new SettingsService({
@@ -304,11 +423,10 @@ describe("two tabs over one record", () => {
     await settle();
     expect(storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 900, creditedIds: ["GPA.1", "GPA.2"] });
     // A clears a level; B, which has not heard of it yet, switches the sound.
-    a.store["Limited Moves"].level += 1;
-    a.store.gamesPlayed += 1;
+    a.raiseProgress("Limited Moves", 13);
+    a.countGame();
     coinChange(a, 25);
-    b.store.sound = true;
-    void b.setSettings();
+    b.setSound(true);
     await pass(1000);
     expect(storage.data.get(SETTINGS_KEY)).toMatchObject({
       coins: 925,
@@ -326,7 +444,30 @@ describe("two tabs over one record", () => {
     }
   });
 
-  it("credit a transaction both report once, and a spend of each never takes the balance below zero", async () => {
+  it("a spend stands at once for a tab alone, and, once another tab is heard, only when the shared balance pays it", async () => {
+    const storage = new MemoryStore({ [SETTINGS_KEY]: { ...stored(), coins: 25 } });
+    const hub = new MemorySignalHub();
+    const alone = tab(storage, hub);
+    await settle();
+    const first = alone.ledger.spend("flipAll", "x", 25);
+    expect(first.ok && alone.spendStands(first)).toBe(true);
+    await settle();
+    coinChange(alone, 25);
+    await settle();
+    const [a, b] = [alone, tab(storage, hub)];
+    await settle();
+    // Each has heard the other write.
+    a.countGame();
+    b.countGame();
+    await settle();
+    const spends = [a.ledger.spend("flipAll", "a", 25), b.ledger.spend("flipAll", "b", 25)];
+    const stands = spends.map((spend, i) => (spend.ok ? [a, b][i]?.spendStands(spend) : false));
+    await settle();
+    expect(await Promise.all(stands)).toEqual([true, false]);
+    expect(storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 0 });
+  });
+
+  it("credit a transaction both report once, and of two spends the shared balance pays for one only", async () => {
     const storage = new MemoryStore({ [SETTINGS_KEY]: { ...stored(), coins: 30 } });
     const hub = new MemorySignalHub();
     const [a, b] = [tab(storage, hub), tab(storage, hub)];
@@ -340,10 +481,11 @@ describe("two tabs over one record", () => {
     expect(outcomes).toEqual(["stored", "duplicate"]);
     expect([a.settledCoins, b.settledCoins]).toEqual([130, 130]);
     // Both spend what they see before hearing of the other's spend.
-    a.ledger.spend("revive", "a", 100);
-    b.ledger.spend("revive", "b", 100);
+    const spends = [a.ledger.spend("revive", "a", 100), b.ledger.spend("revive", "b", 100)];
     await pass(1000);
-    expect(storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 0 });
-    expect([a.settledCoins, b.settledCoins]).toEqual([0, 0]);
+    const settled = await Promise.all(spends.map((spend) => (spend.ok ? spend.stored : undefined)));
+    expect(settled).toEqual(["stored", "refused"]);
+    expect(storage.data.get(SETTINGS_KEY)).toMatchObject({ coins: 30 });
+    expect([a.settledCoins, b.settledCoins]).toEqual([30, 30]);
   });
 });

@@ -16,5 +16,10 @@ export interface SettingsRecord extends Record<ModeName, ModeProgress> {
   timestamp: number;
   /** Transactions of bought packs already credited, the latest last; absent until the first. */
   creditedIds?: string[];
+  /**
+   * Lucky Spins paid for (today's free spin used, or a video watched) whose prize has not been
+   * paid yet, each by its id: a spin cut off by a reload is offered again, free. Absent until the first.
+   */
+  spinsOwed?: string[];
   [unknownField: string]: unknown;
 }

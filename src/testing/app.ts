@@ -8,10 +8,12 @@ import { Arriving, LaterAdverts, LaterNotifications, LaterPurchases } from "../p
 import type { Platform } from "../platform/platform";
 import { seededRandom } from "../platform/random";
 import { SimulatedAdvertNetwork, type SimulatedAdvertOptions } from "../platform/simulated/advert-network";
-import { SIMULATED_STORE_KEY, SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
+import { SimulatedStore, type SimulatedStoreOptions } from "../platform/simulated/store";
+import type { RecordSignal } from "../platform/storage";
 import { RecordingBurstPlayer } from "../platform/testing/burst-player";
 import { RecordingLinks } from "../platform/testing/links";
 import { RecordingLiveRegion } from "../platform/testing/live-region";
+import { MemoryBook } from "../platform/testing/memory-book";
 import { MemoryLog } from "../platform/testing/memory-log";
 import { MemoryStore } from "../platform/testing/memory-store";
 import { RecordingNotifications } from "../platform/testing/notifications";
@@ -72,8 +74,10 @@ export interface TestAppOptions {
   config?: ScreenConfig;
   /** The record's store of an earlier run (a reload): `stored` is then not used. */
   storage?: MemoryStore;
+  /** The record's change signal between tabs, when another tab runs beside this one. */
+  recordSignal?: RecordSignal;
   /** The simulated purchase service's store of an earlier run: `unfinished` is then not used. */
-  purchaseStorage?: MemoryStore;
+  purchaseStorage?: MemoryBook;
   /**
    * When given, the adverts, the store and the notifications reach the services only once this
    * completes, as in the browser, where their code comes in a chunk fetched after the start.
@@ -95,6 +99,7 @@ export async function testApp({
   config = { storePageLink: "https://play.google.com/store/apps/details?id=test.pairup" },
   storage: earlierStorage,
   purchaseStorage,
+  recordSignal,
   outsideArrives,
 }: TestAppOptions = {}): Promise<TestApp> {
   const clock = new TestClock();
@@ -109,11 +114,7 @@ export async function testApp({
   const backButton = new BackButton();
   const network = new SimulatedAdvertNetwork({ timers: root, notify, backButton, ...adverts });
   const purchases = new SimulatedStore({
-    storage:
-      purchaseStorage ??
-      new MemoryStore({
-        [SIMULATED_STORE_KEY]: { nextOrder: unfinished.length + 1, pending: unfinished },
-      }),
+    book: purchaseStorage ?? new MemoryBook(unfinished),
     timers: root,
     notify,
     log,
@@ -148,6 +149,7 @@ export async function testApp({
     motion,
     ready: Promise.resolve(),
     redraw: notify,
+    recordSignal,
   };
   const services = createServices(platform, { games });
   // The start-up read completes on the store's timers, which fake timers fire 1 ms on.

@@ -1,10 +1,14 @@
 import type { BackButton } from "../back-button";
 
-type Marker = { pairUp: "base" | "guard" };
+/**
+ * What the game writes into its own history entries. `pageBefore` and `own` ride along, so a
+ * reload, which keeps the entries and their states but starts the page anew, still knows them.
+ */
+type Marker = { pairUp: "base" | "guard"; pageBefore?: boolean; own?: number };
 
-function marker(state: unknown): Marker["pairUp"] | undefined {
-  const value = (state as Partial<Marker> | null)?.pairUp;
-  return value === "base" || value === "guard" ? value : undefined;
+function markerOf(state: unknown): Marker | undefined {
+  const value = state as Partial<Marker> | null;
+  return value?.pairUp === "base" || value?.pairUp === "guard" ? (value as Marker) : undefined;
 }
 
 /**
@@ -16,7 +20,7 @@ function marker(state: unknown): Marker["pairUp"] | undefined {
  */
 export class BrowserHistory {
   /** Whether a page of someone else's lies behind the game, to go back to on leaving. */
-  private readonly hasPageBefore: boolean;
+  private hasPageBefore = false;
   private address = "";
   /** A press of Escape is being handled as the device back button. */
   private byKey = false;
@@ -27,15 +31,25 @@ export class BrowserHistory {
       /** A pasted or typed address. */
       onAddress: (address: string) => void;
     },
-  ) {
-    this.hasPageBefore = history.length > 1;
-  }
+  ) {}
 
-  /** Installs the guard and the listeners; returns the address the game was opened at. */
+  /**
+   * Installs the guard and the listeners; returns the address the game was opened at. After a
+   * reload the page stands on its own guard, with its base below it: those are kept, not counted
+   * as someone else's page nor stacked with a second base and guard.
+   */
   start(): string {
     this.address = location.hash.replace(/^#/, "");
-    history.replaceState({ pairUp: "base" } satisfies Marker, "");
-    history.pushState({ pairUp: "guard" } satisfies Marker, "");
+    const earlier = markerOf(history.state);
+    this.hasPageBefore = earlier ? earlier.pageBefore === true : history.length > 1;
+    if (earlier?.pairUp === "guard") {
+      this.ownEntries =
+        Number.isSafeInteger(earlier.own) && (earlier.own as number) >= 2 ? (earlier.own as number) : 2;
+      history.replaceState(this.marker("guard"), "");
+    } else {
+      history.replaceState(this.marker("base"), "");
+      history.pushState(this.marker("guard"), "");
+    }
     window.addEventListener("popstate", this.onPopState);
     // Escape is the device back button, unless an open panel took it for its close button; but a
     // keyboard player presses it to close things, so the press never leaves the game.
@@ -67,22 +81,26 @@ export class BrowserHistory {
   /** The game's own entries, from the current one down to its first. */
   private ownEntries = 2;
 
+  private marker(pairUp: Marker["pairUp"]): Marker {
+    return { pairUp, pageBefore: this.hasPageBefore, own: this.ownEntries };
+  }
+
   private onPopState = (event: PopStateEvent): void => {
-    switch (marker(event.state)) {
+    switch (markerOf(event.state)?.pairUp) {
       case "base":
-        history.pushState({ pairUp: "guard" } satisfies Marker, "", `#${this.address}`);
+        history.pushState(this.marker("guard"), "", `#${this.address}`);
         this.deps.backButton.press();
         return;
       case "guard":
         // An older guard, reached back past an address that was typed in.
         this.ownEntries = Math.max(2, this.ownEntries - 1);
-        history.replaceState({ pairUp: "guard" } satisfies Marker, "", `#${this.address}`);
+        history.replaceState(this.marker("guard"), "", `#${this.address}`);
         this.deps.backButton.press();
         return;
       default: {
         this.ownEntries += 1;
         const address = location.hash.replace(/^#/, "");
-        history.replaceState({ pairUp: "guard" } satisfies Marker, "");
+        history.replaceState(this.marker("guard"), "");
         this.deps.onAddress(address);
       }
     }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GOOGLE_PLAY, type PurchaseError, type Transaction } from "../purchases";
+import { MemoryBook } from "../testing/memory-book";
 import { MemoryLog } from "../testing/memory-log";
 import { MemoryStore } from "../testing/memory-store";
 import { TestClock } from "../testing/test-clock";
 import { createTimers } from "../timers";
 import {
+  LEGACY_KEY,
   ORDER_CANCELLED_CODE,
   ORDER_FAILED_CODE,
-  SIMULATED_STORE_KEY,
   SimulatedStore,
   type SimulatedStoreOptions,
 } from "./store";
@@ -23,11 +24,11 @@ afterEach(() => {
 });
 
 /** A run of the store over `storage`, registered, listened to and initialized. */
-function run(storage = new MemoryStore(), options: SimulatedStoreOptions = {}, ids = IDS) {
+function run(book = new MemoryBook(), options: SimulatedStoreOptions = {}, ids = IDS) {
   const timers = createTimers(new TestClock(), () => {});
   const log = new MemoryLog();
   const store = new SimulatedStore({
-    storage,
+    book,
     timers,
     notify: () => {},
     log,
@@ -38,17 +39,13 @@ function run(storage = new MemoryStore(), options: SimulatedStoreOptions = {}, i
   store.register(ids.map((id) => ({ id, type: "consumable", platform: GOOGLE_PLAY })));
   store.onApproved((transaction) => approvals.push(transaction));
   store.initialize([GOOGLE_PLAY]);
-  return { store, storage, log, approvals };
+  return { store, book, log, approvals };
 }
 
-async function readyRun(storage?: MemoryStore, options?: SimulatedStoreOptions) {
-  const ctx = run(storage, options);
+async function readyRun(book?: MemoryBook, options?: SimulatedStoreOptions) {
+  const ctx = run(book, options);
   await vi.advanceTimersByTimeAsync(LATENCY_MS);
   return ctx;
-}
-
-function storedPending(storage: MemoryStore): unknown {
-  return (storage.data.get(SIMULATED_STORE_KEY) as { pending?: unknown } | undefined)?.pending;
 }
 
 describe("getting ready", () => {
@@ -91,7 +88,7 @@ describe("getting ready", () => {
 
 describe("an order", () => {
   it("waits on the sheet; Buy completes it without error and reports an unfinished approval", async () => {
-    const { store, storage, approvals } = await readyRun(undefined, { approvalMs: 300 });
+    const { store, book, approvals } = await readyRun(undefined, { approvalMs: 300 });
     const product = store.get("id_coins_500");
     if (!product) throw new Error("missing product");
     const results: (PurchaseError | undefined)[] = [];
@@ -107,7 +104,7 @@ describe("an order", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(store.pendingOrder).toBeUndefined();
     expect(results).toEqual([undefined]);
-    expect(storedPending(storage)).toEqual([
+    expect(book.unfinished()).toEqual([
       { transactionId: expect.stringMatching(/^GPA\.simulated-1-/), productId: "id_coins_500" },
     ]);
     await vi.advanceTimersByTimeAsync(299);
@@ -132,7 +129,7 @@ describe("an order", () => {
       error: { code: ORDER_FAILED_CODE, message: "The simulated store is set to fail orders" },
     },
   ])("$name: completes with an error record and approves nothing", async ({ options, act, error }) => {
-    const { store, storage, approvals } = await readyRun(undefined, options);
+    const { store, book, approvals } = await readyRun(undefined, options);
     const result = store.get("id_coins_100")?.getOffer().order();
     await vi.advanceTimersByTimeAsync(0);
     act(store);
@@ -141,7 +138,7 @@ describe("an order", () => {
     expect(store.pendingOrder).toBeUndefined();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(approvals).toEqual([]);
-    expect(storage.data.has(SIMULATED_STORE_KEY)).toBe(false);
+    expect(book.unfinished()).toEqual([]);
   });
 
   it("fails at once while another order waits on the sheet", async () => {
@@ -157,6 +154,7 @@ describe("an order", () => {
 });
 
 describe("unfinished transactions", () => {
+  /** "Buy" on the sheet, and the time for the approval to be kept and reported. */
   async function buy(store: SimulatedStore, id: string) {
     void store.get(id)?.getOffer().order();
     store.pendingOrder?.approve();
@@ -164,8 +162,8 @@ describe("unfinished transactions", () => {
   }
 
   it("are reported again at the next start until finished; finished ones never again", async () => {
-    const storage = new MemoryStore();
-    const first = await readyRun(storage);
+    const book = new MemoryBook();
+    const first = await readyRun(book);
     await buy(first.store, "id_coins_300");
     await buy(first.store, "id_coins_2500");
     const [kept, done] = first.approvals;
@@ -176,7 +174,7 @@ describe("unfinished transactions", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done?.isAcknowledged).toBe(true);
 
-    const second = await readyRun(storage);
+    const second = await readyRun(book);
     expect(second.approvals.map((t) => [t.transactionId, t.productId, t.isAcknowledged])).toEqual([
       [kept?.transactionId, "id_coins_300", false],
     ]);
@@ -200,20 +198,76 @@ describe("unfinished transactions", () => {
     },
   );
 
-  it.each([
-    ["a value of another shape", "garbage"],
-    ["entries without ids", { nextOrder: "x", pending: [null, { productId: 3 }] }],
-  ])("are none when the stored value is %s", async (_case, value) => {
-    const { approvals, store } = await readyRun(new MemoryStore({ [SIMULATED_STORE_KEY]: value }));
-    expect(approvals).toEqual([]);
-    expect(store.isReady).toBe(true);
+  it("are kept at the Buy, before they are reported: a run that ends at once reports it at the next start", async () => {
+    const book = new MemoryBook();
+    const first = await readyRun(book, { approvalMs: 300 });
+    void first.store.get("id_coins_300")?.getOffer().order();
+    first.store.pendingOrder?.approve();
+    // The run ends here, before any timer of it has run.
+    const second = await readyRun(new MemoryBook(book.unfinished()));
+    expect(second.approvals.map((t) => t.productId)).toEqual(["id_coins_300"]);
   });
 
-  it("are none, and the store still gets ready, when its storage fails", async () => {
-    const storage = new MemoryStore({ [SIMULATED_STORE_KEY]: { nextOrder: 2, pending: [] } });
-    storage.failOpen = true;
-    const { store, log } = await readyRun(storage);
+  it("fail the order, approving nothing, when they cannot be kept", async () => {
+    const book = new MemoryBook();
+    const { store, approvals } = await readyRun(book);
+    book.failWrites = 1;
+    const result = store.get("id_coins_300")?.getOffer().order();
+    store.pendingOrder?.approve();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await result).toMatchObject({ code: ORDER_FAILED_CODE });
+    expect(approvals).toEqual([]);
+    expect(book.unfinished()).toEqual([]);
+  });
+
+  it("are kept one by one: two runs at once (two tabs) buying and finishing lose none of the other's", async () => {
+    const book = new MemoryBook();
+    const [a, b] = [run(book), run(book)];
+    await vi.advanceTimersByTimeAsync(LATENCY_MS);
+    await buy(a.store, "id_coins_100");
+    await buy(b.store, "id_coins_300");
+    await buy(a.store, "id_coins_500");
+    void a.approvals[1]?.finish();
+    await vi.advanceTimersByTimeAsync(1000);
+    const next = await readyRun(book);
+    expect(next.approvals.map((t) => t.productId).sort()).toEqual(["id_coins_100", "id_coins_300"]);
+    expect(new Set([...a.approvals, ...b.approvals].map((t) => t.transactionId)).size).toBe(3);
+  });
+
+  it("an earlier build kept in one list are moved to the book and reported, once", async () => {
+    const legacy = new MemoryStore({
+      [LEGACY_KEY]: {
+        nextOrder: 3,
+        pending: [{ transactionId: "GPA.old-2", productId: "id_coins_500" }, null],
+      },
+    });
+    const book = new MemoryBook();
+    const timers = createTimers(new TestClock(), () => {});
+    const store = new SimulatedStore({
+      book,
+      legacy,
+      timers,
+      notify: () => {},
+      log: new MemoryLog(),
+      latencyMs: LATENCY_MS,
+    });
+    const approvals: Transaction[] = [];
+    store.register(IDS.map((id) => ({ id, type: "consumable", platform: GOOGLE_PLAY })));
+    store.onApproved((transaction) => approvals.push(transaction));
+    store.initialize([GOOGLE_PLAY]);
+    await vi.advanceTimersByTimeAsync(LATENCY_MS);
+    expect(approvals.map((t) => [t.transactionId, t.productId])).toEqual([["GPA.old-2", "id_coins_500"]]);
+    expect(book.unfinished()).toEqual([{ transactionId: "GPA.old-2", productId: "id_coins_500" }]);
+    expect(legacy.data.get(LEGACY_KEY)).toEqual({ nextOrder: 3, pending: [] });
+  });
+
+  it("are none where an entry is not one, and the store still gets ready", async () => {
+    const book = new MemoryBook();
+    book.items.set("pairUpSimulatedStore.unfinished:GPA.1", "not json");
+    book.items.set("pairUpSimulatedStore.unfinished:GPA.2", JSON.stringify({ productId: 3 }));
+    book.items.set("something else", JSON.stringify({ productId: "id_coins_100" }));
+    const { approvals, store } = await readyRun(book);
+    expect(approvals).toEqual([]);
     expect(store.isReady).toBe(true);
-    expect(log.entries.some((entry) => entry.level === "warn")).toBe(true);
   });
 });

@@ -14,13 +14,34 @@ import type { TimerScope } from "../timers";
 /**
  * A stand-in for the phone's purchase service, for the browser and for tests. It knows the
  * store-side setup of the game's products, gets ready after a latency, and holds an order as
- * plain state (`pendingOrder`) that a sheet draws and the player approves or cancels. Approved
- * transactions stay unfinished, under a key of their own, until finished, so a purchase an
- * earlier run did not finish is reported again at the next start. The switches are plain fields.
+ * plain state (`pendingOrder`) that a sheet draws and the player approves or cancels.
+ *
+ * Its book (`ApprovalBook`) stands for the store's server: an approval is written there at the
+ * "Buy", before it is reported, and stays until the transaction is finished, so a purchase that
+ * an earlier run did not finish, even one that ended at the "Buy" itself, is reported again at
+ * the next start. Each purchase is an entry of its own, so two tabs buying at once never write
+ * over each other's. The switches are plain fields.
  */
 
-/** The key of the simulation's own record of unfinished transactions. */
-export const SIMULATED_STORE_KEY = "simulatedStorePending";
+/**
+ * Synchronous storage shared by every tab of the origin, in the shape of the browser's Web
+ * Storage: a write has landed when the call returns, as a server has taken an order once it
+ * answers, so no ending of the page can come between the "Buy" and its keeping.
+ */
+export interface ApprovalBook {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The book's entries: one per unfinished transaction, under this prefix and its id. */
+export const UNFINISHED_PREFIX = "pairUpSimulatedStore.unfinished:";
+/** The book's count of orders, so ids read in order across runs. */
+export const ORDER_COUNT_KEY = "pairUpSimulatedStore.orders";
+/** Where earlier builds kept the whole list of unfinished transactions, in a key-value store. */
+export const LEGACY_KEY = "simulatedStorePending";
 
 /** Error codes in the style of the purchase plugins. */
 export const ORDER_FAILED_CODE = 6777003;
@@ -53,14 +74,9 @@ const CATALOGUE: readonly { id: string; title: string; cents: number }[] = [
   { id: "id_coins_2500", title: "2500 Coins", cents: 999 },
 ];
 
-interface StoredTransaction {
+export interface KeptTransaction {
   transactionId: string;
   productId: string;
-}
-
-interface StoredState {
-  nextOrder: number;
-  pending: StoredTransaction[];
 }
 
 /** An order waiting for the player's answer on the order sheet. */
@@ -84,7 +100,8 @@ export class SimulatedStore implements PurchaseService {
   /** Approved and not yet finished, by transaction id. */
   readonly unfinished = new Map<string, SimulatedTransaction>();
 
-  private readonly storage: KeyValueStore;
+  private readonly book: ApprovalBook;
+  private readonly legacy: KeyValueStore | undefined;
   private readonly timers: TimerScope;
   private readonly notify: () => void;
   private readonly log: Log;
@@ -94,10 +111,10 @@ export class SimulatedStore implements PurchaseService {
   private readonly readyCallbacks: (() => void)[] = [];
   private readonly approvalListeners = new Set<(transaction: Transaction) => void>();
   private initializing = false;
-  private nextOrder = 1;
 
   constructor({
-    storage,
+    book,
+    legacy,
     timers,
     notify,
     log,
@@ -108,12 +125,15 @@ export class SimulatedStore implements PurchaseService {
     locale = "en-US",
     currency = "USD",
   }: {
-    storage: KeyValueStore;
+    book: ApprovalBook;
+    /** The store earlier builds kept their list in: what it holds moves to the book at the start. */
+    legacy?: KeyValueStore;
     timers: TimerScope;
     notify: () => void;
     log: Log;
   } & SimulatedStoreOptions) {
-    this.storage = storage;
+    this.book = book;
+    this.legacy = legacy;
     this.timers = timers;
     this.notify = notify;
     this.log = log;
@@ -190,8 +210,7 @@ export class SimulatedStore implements PurchaseService {
       const answer = (error: PurchaseError | undefined) => {
         if (this.pendingOrder !== pending) return;
         this.pendingOrder = undefined;
-        if (!error) this.approveNew(product.id);
-        resolve(error);
+        resolve(error ?? this.approveNew(product.id));
         this.notify();
       };
       const pending: PendingOrder = {
@@ -210,12 +229,16 @@ export class SimulatedStore implements PurchaseService {
     if (!this.unfinished.delete(transaction.transactionId)) return;
     transaction.isAcknowledged = true;
     this.notify();
-    await this.save();
+    try {
+      this.book.removeItem(UNFINISHED_PREFIX + transaction.transactionId);
+    } catch (error) {
+      this.log.warn("Simulated store: could not strike a finished transaction from its book", error);
+    }
   }
 
   private async start(): Promise<void> {
-    const [stored] = await Promise.all([this.load(), this.timers.delay(this.latencyMs)]);
-    this.nextOrder = Math.max(this.nextOrder, stored.nextOrder);
+    await Promise.all([this.timers.delay(this.latencyMs), this.moveLegacy()]);
+    const kept = this.readBook();
     this.products = CATALOGUE.filter((entry) => this.registered.some((r) => r.id === entry.id)).map(
       (entry) => new SimulatedProduct(this, entry.id, entry.title, entry.cents),
     );
@@ -225,21 +248,35 @@ export class SimulatedStore implements PurchaseService {
     this.isReady = true;
     for (const callback of this.readyCallbacks.splice(0)) callback();
     this.notify();
-    for (const entry of stored.pending) {
+    for (const entry of kept) {
+      if (this.unfinished.has(entry.transactionId)) continue;
       const transaction = new SimulatedTransaction(this, entry.transactionId, entry.productId);
       this.unfinished.set(transaction.transactionId, transaction);
       this.report(transaction);
     }
   }
 
-  private approveNew(productId: string): void {
-    // Kept from the moment of the "Buy", so a run that ends before the report still has it. The
-    // time makes the id unique as the store's are, even between two tabs that read one count.
-    const id = `GPA.simulated-${this.nextOrder++}-${Date.now().toString(36)}`;
+  /**
+   * The approval of a "Buy": kept in the book at once, then reported after `approvalMs`. One
+   * that cannot be kept fails the order, as at a store whose server did not take it.
+   */
+  private approveNew(productId: string): PurchaseError | undefined {
+    let id: string;
+    try {
+      const order = readCount(this.book.getItem(ORDER_COUNT_KEY)) + 1;
+      this.book.setItem(ORDER_COUNT_KEY, String(order));
+      // The time and a random tail make the id unique as the store's are, even between two tabs
+      // that read one count.
+      id = `GPA.simulated-${order}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+      this.book.setItem(UNFINISHED_PREFIX + id, JSON.stringify({ productId }));
+    } catch (error) {
+      this.log.warn("Simulated store: could not keep an approval", error);
+      return { code: ORDER_FAILED_CODE, message: "The simulated store could not keep the order" };
+    }
     const transaction = new SimulatedTransaction(this, id, productId);
     this.unfinished.set(transaction.transactionId, transaction);
-    void this.save();
     void this.timers.delay(this.approvalMs).then(() => this.report(transaction));
+    return undefined;
   }
 
   private report(transaction: SimulatedTransaction): void {
@@ -254,29 +291,44 @@ export class SimulatedStore implements PurchaseService {
     else if (repeatMs !== undefined) void this.timers.delay(repeatMs).then(tell);
   }
 
-  private async load(): Promise<StoredState> {
+  /**
+   * Moves the unfinished transactions an earlier build kept, as one list, into the book, and
+   * empties that list only once they are all there; a failure leaves it for the next start.
+   */
+  private async moveLegacy(): Promise<void> {
+    const legacy = this.legacy;
+    if (!legacy) return;
     try {
-      await this.storage.open();
-      return parseStored(await this.storage.get(SIMULATED_STORE_KEY));
+      await legacy.open();
+      const value = (await legacy.get(LEGACY_KEY)) as { pending?: unknown } | undefined;
+      const pending = Array.isArray(value?.pending) ? value.pending : [];
+      if (pending.length === 0) return;
+      for (const entry of pending) {
+        const { transactionId, productId } = (entry ?? {}) as Partial<Record<keyof KeptTransaction, unknown>>;
+        if (typeof transactionId === "string" && typeof productId === "string")
+          this.book.setItem(UNFINISHED_PREFIX + transactionId, JSON.stringify({ productId }));
+      }
+      await legacy.set(LEGACY_KEY, { ...value, pending: [] });
     } catch (error) {
-      this.log.warn("Simulated store: could not read its unfinished transactions", error);
-      return { nextOrder: 1, pending: [] };
+      this.log.warn("Simulated store: could not move the unfinished transactions of an earlier build", error);
     }
   }
 
-  private async save(): Promise<void> {
-    const state: StoredState = {
-      nextOrder: this.nextOrder,
-      pending: [...this.unfinished.values()].map(({ transactionId, productId }) => ({
-        transactionId,
-        productId,
-      })),
-    };
+  /** The unfinished transactions in the book; read defensively: a bad entry is none. */
+  private readBook(): KeptTransaction[] {
+    const kept: KeptTransaction[] = [];
     try {
-      await this.storage.set(SIMULATED_STORE_KEY, state);
+      for (let index = 0; index < this.book.length; index++) {
+        const key = this.book.key(index);
+        if (!key?.startsWith(UNFINISHED_PREFIX)) continue;
+        const transactionId = key.slice(UNFINISHED_PREFIX.length);
+        const productId = productIn(this.book.getItem(key));
+        if (transactionId && productId) kept.push({ transactionId, productId });
+      }
     } catch (error) {
-      this.log.warn("Simulated store: could not save its unfinished transactions", error);
+      this.log.warn("Simulated store: could not read its unfinished transactions", error);
     }
+    return kept;
   }
 }
 
@@ -321,20 +373,17 @@ export class SimulatedTransaction implements Transaction {
   }
 }
 
-/** The stored record is the simulation's own, but read defensively: a bad value means nothing pending. */
-function parseStored(value: unknown): StoredState {
-  const state: StoredState = { nextOrder: 1, pending: [] };
-  if (typeof value !== "object" || value === null) return state;
-  const { nextOrder, pending } = value as Partial<Record<keyof StoredState, unknown>>;
-  if (typeof nextOrder === "number" && Number.isInteger(nextOrder) && nextOrder > 0)
-    state.nextOrder = nextOrder;
-  if (Array.isArray(pending)) {
-    for (const entry of pending) {
-      const { transactionId, productId } = (entry ?? {}) as Partial<Record<keyof StoredTransaction, unknown>>;
-      if (typeof transactionId === "string" && typeof productId === "string") {
-        state.pending.push({ transactionId, productId });
-      }
-    }
+function readCount(text: string | null): number {
+  const count = Number(text);
+  return Number.isSafeInteger(count) && count > 0 ? count : 0;
+}
+
+function productIn(text: string | null): string | undefined {
+  try {
+    const value: unknown = JSON.parse(text ?? "null");
+    const productId = (value as { productId?: unknown } | null)?.productId;
+    return typeof productId === "string" ? productId : undefined;
+  } catch {
+    return undefined;
   }
-  return state;
 }

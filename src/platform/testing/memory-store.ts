@@ -17,8 +17,10 @@ export class MemoryStore implements KeyValueStore {
   failWrites = 0;
   /** The error a failing write rejects with: a plain one, or the browser's "disk full". */
   writeError: "failed" | "quota" = "failed";
-  /** Operations of these kinds never answer while set. */
+  /** Operations of these kinds asked while set do not answer until `answerHung` (if ever). */
   readonly hang = { open: false, read: false, write: false };
+  /** Hung operations, in the order asked. */
+  private readonly hung: (() => void)[] = [];
   opened = false;
 
   constructor(initial?: Record<string, unknown>) {
@@ -68,8 +70,27 @@ export class MemoryStore implements KeyValueStore {
     throw new Error("write failed");
   }
 
+  /** Operations hung and not let go on yet: asked, and not answered. */
+  get holding(): number {
+    return this.hung.length;
+  }
+
+  /**
+   * Lets every hung operation go on, in the order asked, as a store that stalled and answers
+   * again runs the transactions it held: a write then lands with what it reads at that moment.
+   */
+  answerHung(): void {
+    const held = this.hung.splice(0);
+    // One a turn: each lands, and is heard, before the next reads.
+    const next = () => {
+      held.shift()?.();
+      if (held.length > 0) setTimeout(next, 0);
+    };
+    next();
+  }
+
   private wait(hangs: boolean): Promise<void> {
-    if (hangs) return new Promise(() => {});
+    if (hangs) return new Promise((resolve) => this.hung.push(resolve));
     return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
   }
 }

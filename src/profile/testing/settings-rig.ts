@@ -4,6 +4,7 @@ import { MemoryStore } from "../../platform/testing/memory-store";
 import { TestClock } from "../../platform/testing/test-clock";
 import { createTimers } from "../../platform/timers";
 import { SETTINGS_KEY, SettingsService } from "../settings-service";
+import type { SettingsRecord } from "../types";
 
 /** A settings service over a memory store, for tests on fake timers. */
 export interface SettingsRig {
@@ -69,4 +70,12 @@ export function coinChange(settings: SettingsService, amount: number) {
   return amount >= 0
     ? settings.ledger.credit("level", id, amount)
     : settings.ledger.spend("flipAll", id, -amount);
+}
+
+/**
+ * Sets the live record up as a test's starting point, as an earlier run might have left it;
+ * nothing is written. The game itself changes the record only through the service's operations.
+ */
+export function arrangeRecord(settings: SettingsService, change: (record: SettingsRecord) => void): void {
+  change(settings.store as SettingsRecord);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryStore } from "../../platform/testing/memory-store";
 import { SETTINGS_KEY } from "../../profile/settings-service";
 import type { SettingsRecord } from "../../profile/types";
 import { advance, testApp } from "../../testing/app";
@@ -21,9 +22,13 @@ const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 
  * The home screen as a start creates it, on a clock at `now`, over a stored record; the panel's
  * wheel is there as soon as it is asked for.
  */
-async function home({ now = at(2026, 3, 10, 9, 30), stored = {} as Record<string, unknown> } = {}) {
+async function home({
+  now = at(2026, 3, 10, 9, 30),
+  stored = {} as Record<string, unknown>,
+  storage = undefined as MemoryStore | undefined,
+} = {}) {
   vi.setSystemTime(now);
-  const app = await testApp({ stored: { coins: 100, sound: true, ...stored } });
+  const app = await testApp({ stored: { coins: 100, sound: true, ...stored }, storage });
   const shown = app.wheel.open();
   const writes = app.storage.writes.length;
   const page = HomePageModule.create({ screen: "home" }, app.screenContext());
@@ -288,7 +293,12 @@ describe("spins", () => {
     await advance(601);
     expect([record.coins, record.dailyReward]).toEqual([100 + prize, false]);
     expect(toastsShown()).toEqual([{ message: `+${prize} coins rewarded!`, style: "success" }]);
-    expect(newWrites().map((write) => [write.coins, write.dailyReward])).toEqual([[100 + prize, false]]);
+    // Used up at the tap, in the shared record; the prize is written when it is paid.
+    expect(newWrites().map((write) => [write.coins, write.dailyReward])).toEqual([
+      [100, false],
+      [100 + prize, false],
+    ]);
+    expect(newWrites().at(-1)?.spinsOwed).toBeUndefined();
   });
 
   it("once the free spin is used, the spin button asks for a video", async () => {
@@ -408,4 +418,81 @@ describe("looks", () => {
       expect([page.daily.isSpinLit, page.daily.isWheelLit]).toEqual([spin, wheel]);
     },
   );
+});
+
+describe("a spin paid for", () => {
+  const today = at(2026, 3, 10);
+  const stored = (coins: number) => ({ coins, sound: true, timestamp: today, dailyReward: true });
+
+  /** What the stored record holds now. */
+  const inStorage = (storage: MemoryStore) => storage.data.get(SETTINGS_KEY) as SettingsRecord;
+
+  it.each([
+    { paid: "today's free spin", video: false, queued: false, cutAfterMs: 100 },
+    { paid: "today's free spin", video: false, queued: false, cutAfterMs: 2000 },
+    { paid: "a watched video", video: true, queued: false, cutAfterMs: 6000 },
+    { paid: "a video, with a second spin queued", video: true, queued: true, cutAfterMs: 2000 },
+  ])(
+    "by $paid and cut off by a reload $cutAfterMs ms into it is offered again, free, and pays once",
+    async ({ video, queued, cutAfterMs }) => {
+      const storage = new MemoryStore({ [SETTINGS_KEY]: stored(100) });
+      const first = await home({ now: today + 9 * 3_600_000, storage });
+      first.page.didEnter();
+      void first.page.openDailyReward(false);
+      await advance(1000);
+      if (video) first.services.smartAd.rewardSpin.announce("true");
+      else first.page.tapSpin();
+      if (queued) first.services.smartAd.rewardSpin.announce("true");
+      // Into the spin: a free one turns 200 ms after its tap.
+      await advance((video ? 0 : 200) + cutAfterMs);
+      expect(first.services.wheel.isSpinning).toBe(true);
+      const owed = (queued ? 2 : 1) as number;
+      expect(inStorage(storage).spinsOwed).toHaveLength(owed);
+      // The tab goes: none of its timers runs again.
+      first.root.dispose();
+
+      const second = await home({ now: today + 10 * 3_600_000, storage });
+      second.page.didEnter();
+      await advance(1000);
+      // Opened by itself, with a free spin for each owed, and today's free spin not given again.
+      expect(second.page.isDailyReward).toBe(true);
+      for (let spin = 0; spin < owed; spin++) {
+        expect(second.page.daily.freeSpin).toBe(true);
+        second.page.tapSpin();
+        await advance(200);
+        await spinToRest(second.services.wheel);
+        await advance(700);
+      }
+      expect(second.page.daily.freeSpin).toBe(video);
+      const record = inStorage(storage);
+      expect(record.spinsOwed).toBeUndefined();
+      expect(record.coins).toBe(second.services.settings.settledCoins);
+      expect(second.toastsShown().filter((toast) => /coins rewarded!$/.test(toast.message))).toHaveLength(
+        owed,
+      );
+    },
+  );
+
+  it("free, tapped in two tabs at once, pays one free prize: the other tab's tap turns nothing", async () => {
+    const storage = new MemoryStore({ [SETTINGS_KEY]: stored(100) });
+    storage.latencyMs = 5;
+    const tabs = [await home({ storage }), await home({ storage })];
+    for (const tab of tabs) {
+      tab.page.didEnter();
+      void tab.page.openDailyReward(false);
+    }
+    await advance(1000);
+    for (const tab of tabs) tab.page.tapSpin();
+    await advance(20_000);
+    const spun = tabs.filter((tab) =>
+      tab.toastsShown().some((toast) => /coins rewarded!$/.test(toast.message)),
+    );
+    expect(spun).toHaveLength(1);
+    const record = inStorage(storage);
+    expect(record.dailyReward).toBe(false);
+    expect(record.spinsOwed).toBeUndefined();
+    expect(record.coins - 100).toBeGreaterThanOrEqual(50);
+    expect(record.coins - 100).toBeLessThanOrEqual(300);
+    for (const tab of tabs) expect(tab.page.daily.freeSpin).toBe(false);
+  });
 });

@@ -91,18 +91,20 @@ export class DailyReward {
    */
   async checkDailyNotifications({ opens = true }: { opens?: boolean } = {}): Promise<void> {
     await this.settings.readSettings();
-    const record = this.settings.store;
     const now = Date.now();
-    const days = Math.floor((now - record.timestamp) / DAY_MS);
-    if (!(days > 0)) return;
-    record.dailyReward = true;
-    record.timestamp = localMidnight(new Date(now));
+    const days = Math.floor((now - this.settings.store.timestamp) / DAY_MS);
+    if (!(days > 0)) {
+      // A spin paid for and cut off (a reload while the wheel turned) is offered again, free.
+      if (opens && this.freeSpinOwed)
+        void this.timers.delay(AUTO_OPEN_MS).then(() => this.openDailyReward(false));
+      return;
+    }
+    this.settings.startDay(localMidnight(new Date(now)));
     if (opens) void this.timers.delay(AUTO_OPEN_MS).then(() => this.openDailyReward(false));
     this.notification.cancelNotification(DAILY_NOTIFICATION.id).then(
       () => this.dailyRewardNotification(),
       (error: unknown) => this.log.warn("Could not cancel the daily reminder; none scheduled", error),
     );
-    void this.settings.setSettings();
   }
 
   async dailyRewardNotification(): Promise<void> {
@@ -147,20 +149,36 @@ export class DailyReward {
     return !this.wheel.busy && !this.spinStarting;
   }
 
-  /** The free spin: a click, and the wheel turns 200 ms later. */
+  /**
+   * The free spin: a click, and the wheel turns 200 ms later. The spin is taken at the tap, in
+   * the record every tab shares, so one day pays one free prize however many tabs tap; a tap
+   * that finds it taken meanwhile by another tab turns nothing.
+   */
   spin(): void {
     if (this.wheel.busy || this.spinStarting || this.closing || !this.isDailyReward) return;
     this.playSound("click");
     this.spinStarting = true;
-    void this.timers.delay(SPIN_DELAY_MS).then(() => {
+    const taken = this.settings.takeFreeSpin(this.wheel.spinsHeld);
+    void Promise.all([taken, this.timers.delay(SPIN_DELAY_MS)]).then(([spinId]) => {
       this.spinStarting = false;
-      this.wheel.spin();
+      if (spinId !== undefined) this.wheel.spinEarned(spinId);
     });
+  }
+
+  /** A free spin is there: today's, or one paid for in an earlier run and cut off before it paid. */
+  get freeSpin(): boolean {
+    return this.settings.store.dailyReward || this.freeSpinOwed;
+  }
+
+  /** A spin paid for and not paid out, that this run does not hold: offered again, free. */
+  get freeSpinOwed(): boolean {
+    const held = this.wheel.spinsHeld;
+    return this.settings.earlierSpinsOwed.some((spin) => !held.has(spin));
   }
 
   /** The spin button: the free spin while it is there, otherwise a rewarded video. */
   tapSpin(): void {
-    if (this.settings.store.dailyReward) this.spin();
+    if (this.freeSpin) this.spin();
     // Its spin is heard only while the screen is shown and the panel open and not closing: a
     // video for a panel on its way out would turn a wheel no one sees.
     else if (this.spinWanted()) void this.store.watchAd("rewardSpin", () => this.spinWanted());
@@ -172,12 +190,12 @@ export class DailyReward {
 
   /** The spin button is green and pulses: a spin can be had now. */
   get isSpinLit(): boolean {
-    return !this.wheel.isSpinning && (this.settings.store.dailyReward || this.smartAd.isRewardedLoaded);
+    return !this.wheel.isSpinning && (this.freeSpin || this.smartAd.isRewardedLoaded);
   }
 
   /** The wheel button shows the lit wheel and pulses. */
   get isWheelLit(): boolean {
-    return this.settings.store.dailyReward || this.smartAd.isRewardedLoaded;
+    return this.freeSpin || this.smartAd.isRewardedLoaded;
   }
 
   /** The screen is shown again: an open panel may have been drawn anew, with a blank wheel. */
@@ -194,7 +212,8 @@ export class DailyReward {
     this.stopListening();
     this.stopListeningToRewards = this.smartAd.rewardSpin.subscribe((value) => {
       this.log.info("rewardSpin", value);
-      this.wheel.spinEarned();
+      // Owed from this moment: a reload before it has paid offers it again.
+      this.wheel.spinEarned(this.settings.oweSpin());
     });
   }
 

@@ -234,8 +234,7 @@ export class HomePage extends ScreenBase {
 
   /** The switch is written first, so the click is heard only when sound has just come on. */
   toggleSound(): void {
-    this.settings.store.sound = !this.settings.store.sound;
-    void this.settings.setSettings();
+    this.settings.setSound(!this.settings.store.sound);
     this.playSound("click");
   }
 

@@ -18,7 +18,7 @@ export function LuckySpinPanel({ page }: { page: HomePage }) {
 
 function LuckySpin({ page, shown }: { page: HomePage; shown: boolean }) {
   const { daily } = page;
-  const paid = !page.settings.store.dailyReward;
+  const paid = !daily.freeSpin;
   return (
     <Panel
       title="Lucky Spin"

@@ -21,6 +21,7 @@ function wheelRig(draws: number[] = [0.5], motion = { reduced: false }) {
   const timers = createTimers(clock, () => {});
   const display = new RecordingWheelDisplay();
   const paid: number[] = [];
+  const paidFor: string[] = [];
   const liveRegion = new RecordingLiveRegion();
   let next = 0;
   const wheel = new WheelService({
@@ -29,8 +30,9 @@ function wheelRig(draws: number[] = [0.5], motion = { reduced: false }) {
     random: { next: () => draws[Math.min(next++, draws.length - 1)] ?? 0.5 },
     motion,
     store: {
-      spinReward: async (amount: number) => {
+      spinReward: async (amount: number, spinId: string) => {
         paid.push(amount);
+        paidFor.push(spinId);
       },
     },
     liveRegion,
@@ -42,13 +44,13 @@ function wheelRig(draws: number[] = [0.5], motion = { reduced: false }) {
     wheel.init();
     return shown;
   };
-  return { wheel, display, timers, paid, liveRegion, open };
+  return { wheel, display, timers, paid, paidFor, liveRegion, open };
 }
 
 /** Runs a spin to its end; steps are read off the rotations shown, one per step. */
 async function spinToRest(wheel: WheelService, surface: RecordingSurface) {
   const before = surface.rotations.length;
-  wheel.spin();
+  wheel.spin("spin-1");
   while (wheel.isSpinning) await vi.advanceTimersByTimeAsync(FRAME_MS);
   const shown = surface.rotations.slice(before - 1);
   const turns = shown.slice(1).map((at, i) => (at - (shown[i] ?? 0) + 2 * Math.PI) % (2 * Math.PI));
@@ -103,7 +105,7 @@ describe("a spin with less motion asked for", () => {
       const { wheel, paid, open, liveRegion } = wheelRig([drawFor(peak)], { reduced: true });
       const { hub, surface } = open();
       liveRegion.drain();
-      wheel.spin();
+      wheel.spin("spin-reduced");
       // Out and back in: the wheel is busy, so the panel stays, and nothing is paid yet.
       await vi.advanceTimersByTimeAsync(WHEEL_FADE_MS * 2 - 1);
       expect([wheel.isSpinning, wheel.busy, paid]).toEqual([true, true, []]);
@@ -164,7 +166,7 @@ describe("drawing", () => {
     const { wheel, open } = wheelRig();
     const { surface, hub } = open();
     const drawn = surface.context.calls.length;
-    wheel.spin();
+    wheel.spin("spin-2");
     await vi.advanceTimersByTimeAsync(FRAME_MS * 100);
     expect(surface.context.calls.length).toBe(drawn);
     expect(surface.rotations.length).toBe(1 + 1 + 100);
@@ -218,32 +220,32 @@ describe("spins", () => {
   ])("a draw of %f gives the peak speed %f; the band ends below 0.4", (draw, peak) => {
     const { wheel, open } = wheelRig([draw]);
     open();
-    wheel.spin();
+    wheel.spin("spin-3");
     expect(wheel.angVelMax).toBeCloseTo(peak, 12);
     const top = wheelRig([1 - Number.EPSILON]);
     top.open();
-    top.wheel.spin();
+    top.wheel.spin("spin-4");
     expect(top.wheel.angVelMax).toBeLessThan(0.4);
   });
 
   it("a spin asked for while one turns is ignored: one prize", async () => {
     const { wheel, open, paid } = wheelRig([0.1, 0.9]);
     const { surface } = open();
-    wheel.spin();
+    wheel.spin("spin-5");
     const peak = wheel.angVelMax;
     await vi.advanceTimersByTimeAsync(FRAME_MS * 50);
-    wheel.spin();
+    wheel.spin("spin-6");
     expect(wheel.angVelMax).toBe(peak);
     await spinToRest(wheel, surface);
     expect(paid).toHaveLength(1);
   });
 
   it("an earned spin that arrives while the wheel turns starts once it has stopped and paid", async () => {
-    const { wheel, open, paid, liveRegion } = wheelRig([0, 0.99]);
+    const { wheel, open, paid, paidFor, liveRegion } = wheelRig([0, 0.99]);
     const { hub } = open();
-    wheel.spin();
+    wheel.spin("spin-7");
     await vi.advanceTimersByTimeAsync(FRAME_MS * 200);
-    wheel.spinEarned();
+    wheel.spinEarned("spin-earned");
     expect(wheel.busy).toBe(true);
     while (paid.length === 0) await vi.advanceTimersByTimeAsync(FRAME_MS);
     const first = wheel.ang;
@@ -256,6 +258,8 @@ describe("spins", () => {
     expect(first).not.toBe(0);
     while (wheel.busy) await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(paid).toHaveLength(2);
+    // Each prize is paid for the spin it was owed under.
+    expect(paidFor).toEqual([expect.stringMatching(/^spin-\d+$/), "spin-earned"]);
     expect(liveRegion.messages).toEqual([
       "The wheel is spinning",
       `The wheel stopped on ${paid[0]}`,
@@ -267,7 +271,7 @@ describe("spins", () => {
   it("an earned spin at rest starts at once", () => {
     const { wheel, open } = wheelRig();
     open();
-    wheel.spinEarned();
+    wheel.spinEarned("spin-earned");
     expect(wheel.isSpinning).toBe(true);
   });
 
@@ -286,7 +290,7 @@ describe("spins", () => {
   it("a new opening while a spin turns keeps it turning on the new surface, and it pays once", async () => {
     const { wheel, open, paid } = wheelRig();
     open();
-    wheel.spin();
+    wheel.spin("spin-8");
     await vi.advanceTimersByTimeAsync(FRAME_MS * 100);
     wheel.cancelAnimation();
     const angle = wheel.ang;

@@ -73,8 +73,10 @@ export class WheelService {
   isAccelerating = false;
   /** The next step of the frame loop. */
   animFrame: Cancellable | undefined;
-  /** Spins earned by a video while the wheel turned; each starts once the one before has paid. */
-  queued = 0;
+  /** Spins waiting while the wheel turned, by id; each starts once the one before has paid. */
+  private readonly waiting: string[] = [];
+  /** The spin under way, by the id it is owed under; paid under that id when the wheel stops. */
+  private current: string | undefined;
 
   private readonly display: WheelDisplay;
   private readonly timers: TimerScope;
@@ -104,7 +106,17 @@ export class WheelService {
 
   /** The wheel turns, or an earned spin waits to start: the panel must stay. */
   get busy(): boolean {
-    return this.isSpinning || this.queued > 0;
+    return this.isSpinning || this.waiting.length > 0;
+  }
+
+  /** Spins waiting their turn. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
+  /** The spins this run holds (turning or waiting), by id: not to be offered again. */
+  get spinsHeld(): ReadonlySet<string> {
+    return new Set([...(this.isSpinning && this.current ? [this.current] : []), ...this.waiting]);
   }
 
   /**
@@ -176,9 +188,10 @@ export class WheelService {
     this.init();
   }
 
-  /** Starts a spin unless one is under way. */
-  spin(): void {
+  /** Starts the spin owed under `spinId` unless one is under way. */
+  spin(spinId: string): void {
     if (this.isSpinning) return;
+    this.current = spinId;
     this.isSpinning = true;
     this.isAccelerating = true;
     this.angVelMax = randomReal(this.random, PEAK_SPEED.min, PEAK_SPEED.max);
@@ -187,10 +200,10 @@ export class WheelService {
     else this.engine();
   }
 
-  /** A spin earned by a video: at once, or when the wheel has stopped and paid. Never lost. */
-  spinEarned(): void {
-    if (this.busy) this.queued++;
-    else this.spin();
+  /** A spin paid for, owed under `spinId`: at once, or when the wheel has stopped and paid. Never lost. */
+  spinEarned(spinId: string): void {
+    if (this.busy) this.waiting.push(spinId);
+    else this.spin(spinId);
   }
 
   /** Ends the frame loop; a spin or an earned one still to come is never cut short, so never lost. */
@@ -272,14 +285,16 @@ export class WheelService {
     this.angVel = 0;
     this.animFrame = undefined;
     const label = this.sectors[this.getIndex()]?.label ?? "0";
-    void this.store.spinReward(Number(label));
+    const paid = this.current ?? "";
+    this.current = undefined;
+    void this.store.spinReward(Number(label), paid);
     this.liveRegion.announce(`The wheel stopped on ${label}`);
-    if (this.queued > 0) {
+    if (this.waiting.length > 0) {
       // On the next frame, so the stop shows before the next spin starts.
       this.animFrame = this.timers.frame(() => {
-        this.queued--;
         this.animFrame = undefined;
-        this.spin();
+        const next = this.waiting.shift();
+        if (next !== undefined) this.spin(next);
       });
     }
   }

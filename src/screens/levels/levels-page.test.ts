@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ModeName } from "../../core/types";
+import { arrangeRecord } from "../../profile/testing/settings-rig";
 import { STAGGER_MS } from "./levels-page";
 import { LevelsPageModule } from "./levels-page.module";
 import { advance, type MenuRecord, menuFixture } from "./testing";
@@ -63,7 +64,9 @@ describe("set-up", () => {
   it("follows progress made after the set-up whenever it is asked", async () => {
     const { page, settings } = await setUp("Sitback & Relax");
     expect(page.stateOf(1)).toBe("locked");
-    settings.store["Sitback & Relax"].level = 2;
+    arrangeRecord(settings, (record) => {
+      record["Sitback & Relax"].level = 2;
+    });
     expect([0, 1, 2, 3].map((i) => page.stateOf(i))).toEqual(["cleared", "cleared", "next", "locked"]);
   });
 });
@@ -191,7 +194,9 @@ describe("play", () => {
     const { page, settings, navigations, toastsShown } = await setUp("Limited Moves");
     page.play(1);
     await advance(100);
-    settings.store["Limited Moves"].level = 1;
+    arrangeRecord(settings, (record) => {
+      record["Limited Moves"].level = 1;
+    });
     await advance(100);
     expect(navigations).toEqual([{ direction: "forward", address: "/main/2/Limited%20Moves" }]);
     expect(toastsShown()).toEqual([]);

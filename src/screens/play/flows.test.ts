@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Puzzle } from "../../core/types";
+import { arrangeRecord } from "../../profile/testing/settings-rig";
 import type { PlayPage } from "./play-page";
 import { advance, type PageKind, playFixture } from "./testing";
 import type { TimerPage } from "./timer-page";
@@ -20,11 +21,11 @@ async function entered(options: {
   premium?: boolean;
 }) {
   const fx = await playFixture(options.kind ?? "main", { level: options.level ?? 1 });
-  Object.assign(fx.settings.store, {
-    gamesPlayed: options.gamesPlayed ?? 0,
-    premium: options.premium ?? false,
+  arrangeRecord(fx.settings, (record) => {
+    record.gamesPlayed = options.gamesPlayed ?? 0;
+    record.premium = options.premium ?? false;
+    record[fx.page.mode].level = options.progress ?? 0;
   });
-  fx.settings.store[fx.page.mode].level = options.progress ?? 0;
   const interstitials = vi.spyOn(fx.smartAd, "showInterstitialAd");
   const toasts = vi.spyOn(fx.services.toast, "presentToast");
   const shown = () => toasts.mock.calls.map(([message, style]) => ({ message, style }));
@@ -190,7 +191,9 @@ describe("what the result panels show", () => {
     [0, false],
   ])("with %i coins the revive looks payable: %s", async (coins, affordable) => {
     const fx = await entered({});
-    fx.settings.store.coins = coins;
+    arrangeRecord(fx.settings, (record) => {
+      record.coins = coins;
+    });
     expect(fx.page.reviveAffordable).toBe(affordable);
   });
 

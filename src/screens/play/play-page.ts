@@ -121,18 +121,23 @@ export class PlayPage extends ScreenBase {
 
   /**
    * Spends `amount` on the current board through the ledger; false, with "Not enough coins!",
-   * when the balance at this moment cannot pay it. The count down on screen follows.
+   * when the balance at this moment cannot pay it, here or in the record every tab shares (its
+   * write tells). The count down on screen follows.
    */
-  deductCoins(amount: number, reason: SpendReason): boolean {
+  deductCoins(amount: number, reason: SpendReason): boolean | Promise<boolean> {
     const board = this.puzzle;
     // A screen on its way out pays for nothing more.
     if (!board || this.leaving) return false;
     const result = this.settings.ledger.spend(reason, `${board.id}#${++this.spends}`, amount);
-    if (!result.ok && result.refused === "notEnough")
-      void this.context.services.toast.presentToast(NOT_ENOUGH_COINS, "error");
-    // The count runs down in the header, which is not read out as it runs.
-    if (result.ok) this.context.services.liveRegion.announce(`${amount} coins spent`);
-    return result.ok;
+    const told = (paid: boolean) => {
+      if (!paid) void this.context.services.toast.presentToast(NOT_ENOUGH_COINS, "error");
+      // The count runs down in the header, which is not read out as it runs.
+      else this.context.services.liveRegion.announce(`${amount} coins spent`);
+      return paid;
+    };
+    if (!result.ok) return result.refused === "notEnough" ? told(false) : false;
+    const stands = this.settings.spendStands(result);
+    return typeof stands === "boolean" ? told(stands) : stands.then(told);
   }
 
   // What the result panels show.

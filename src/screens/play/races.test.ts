@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Puzzle } from "../../core/types";
 import { SETTINGS_KEY } from "../../profile/settings-service";
+import { arrangeRecord } from "../../profile/testing/settings-rig";
 import { testApp } from "../../testing/app";
 import { MainPage } from "./main-page";
 import type { PlayPage } from "./play-page";
@@ -19,7 +20,9 @@ const kinds: PageKind[] = ["main", "timer", "relax"];
 /** An entered play screen of `kind`. */
 async function entered(kind: PageKind, options: { level?: number; coins?: number; progress?: number } = {}) {
   const fx = await playFixture(kind, { level: options.level ?? 1, coins: options.coins ?? 100 });
-  fx.settings.store[fx.page.mode].level = options.progress ?? (options.level ?? 1) - 1;
+  arrangeRecord(fx.settings, (record) => {
+    record[fx.page.mode].level = options.progress ?? (options.level ?? 1) - 1;
+  });
   fx.page.didEnter();
   return fx;
 }
@@ -454,7 +457,9 @@ describe("Time Challenge: the Coins Store and the next level's countdown", () =>
     const fx = await entered("timer", { level: 1 });
     await advance(5000);
     expect([fx.smartAd.isRewardedLoaded, fx.smartAd.isInterstitialLoaded]).toEqual([true, true]);
-    fx.settings.store.gamesPlayed = 6;
+    arrangeRecord(fx.settings, (record) => {
+      record.gamesPlayed = 6;
+    });
     const toasts = vi.spyOn(fx.services.toast, "presentToast");
     matchAll(fx.page);
     fx.page.calculateResult();
