@@ -9,8 +9,12 @@
 // each run shows what this machine's browser drops with no game around the cards.
 //
 // Not a test: numbers vary with the machine. Expects a build in dist/ (npm run build).
-// Usage: npm run bench:frames [-- --rate 4] [-- --headed] [-- --trace trace.json] [-- --dir dist]
-// `--trace` writes a Chrome trace of the measured steps, for the Performance panel or Perfetto.
+// Usage: npm run bench:frames [-- --rate 4] [-- --runs 3] [-- --headed] [-- --trace trace.json]
+// [-- --dir dist] [-- --long]
+// `--runs n` measures n times, each in a fresh browser, and then prints each figure the game is
+// held to as the median of the n runs, every run's own figure beside it: one run on a loaded
+// machine is noise. `--trace` writes a Chrome trace of the first run's measured steps, for the
+// Performance panel or Perfetto; `--long` lists every long animation frame.
 // PAIRUP_CHROMIUM names the Chromium to drive; otherwise `chromium` on PATH.
 import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -25,6 +29,9 @@ const FRAME_MS = 1000 / 60;
 const rate = Number(option("rate", "4"));
 const headed = process.argv.includes("--headed");
 const trace = option("trace", undefined);
+/** Runs, each in a browser of its own; with more than one, the medians are printed after them. */
+const runCount = Math.max(1, Number(option("runs", "1")));
+const listLong = process.argv.includes("--long");
 const traceCategories = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
@@ -308,15 +315,8 @@ async function boardFloor(context, rate) {
   return frames;
 }
 
-const pct = (x) => `${(x * 100).toFixed(1)}%`;
-const ms = (x) => `${x.toFixed(1)} ms`;
-
-async function main() {
-  if (!existsSync(join(dist, "index.html"))) {
-    console.error("No build in dist/: run `npm run build` first.");
-    process.exit(1);
-  }
-  const { server, base } = await serveBuild(dist);
+/** One run, in a browser of its own: the game's steps, then the floors. */
+async function measure(base, traceTo) {
   const { browser, context } = await launchPhone({ headless: !headed, args: ["--disable-quic"] });
   try {
     await context.addInitScript(recorder);
@@ -366,7 +366,7 @@ async function main() {
       }, name);
     };
 
-    if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
+    if (traceTo) await browser.startTracing(page, { path: traceTo, categories: traceCategories });
     await step("idle");
     await page.waitForTimeout(1000);
 
@@ -424,77 +424,171 @@ async function main() {
     await page.waitForTimeout(1500);
     await step("done");
 
-    if (trace) await browser.stopTracing();
+    if (traceTo) await browser.stopTracing();
     const { frames, long, taps, changes } = await page.evaluate(() => window.__frames);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const floor = await tapFloor(context, rate);
     const bare = await boardFloor(context, rate);
-
-    const steps = ["idle", "deal (reset)", "turning pairs", "flip-all", "open panel", "lucky spin"];
-    console.log(`Limited Moves, level 100 (48 cards), then the Lucky Spin; 390×844 @2x, CPU ${rate}× slower`);
-    console.log(`composited layers on the dealt board: ${layers.count} (${layers.drawing} drawing)\n`);
-    const rows = [...steps.map((name) => [name, frames.filter((f) => f.step === name)])];
-    rows.push(["all steps", frames.filter((f) => steps.includes(f.step) && f.step !== "idle")]);
-    console.log("step             frames  >16.7ms (n)     >25ms   p95       longest");
-    const row = (name, list) => {
-      const s = summarise(list);
-      console.log(
-        `${name.padEnd(16)} ${String(s.frames).padStart(6)}  ${pct(s.over).padStart(7)} ${`(${s.overCount})`.padStart(5)}  ${pct(s.dropped).padStart(6)}  ${ms(s.p95).padStart(8)}  ${ms(s.longest).padStart(8)}`,
-      );
-    };
-    for (const [name, list] of rows) row(name, list);
-    console.log(
-      "\nthe floor here: a bare page of 48 cards with the same kinds of animation, each step's changes at once",
-    );
-    for (const name of ["deal (reset)", "turning pairs", "flip-all"])
-      row(
-        name,
-        bare.filter((f) => f.step === name),
-      );
-    console.log(
-      "\ntap to next paint (Event Timing: the touch's time stamp to the frame presented after its handlers);",
-    );
-    console.log(
-      "first change: the frame after the tap in which the page first changed (1 is the next frame; a wait the rules set, as the flip-all's 100 ms, adds its frames)",
-    );
-    console.log(
-      "step             taps  painted >16 ms  longest   input delay  handlers  first change (frame, ms)",
-    );
-    for (const name of steps.filter((name) => tapsMade.has(name))) {
-      // One row per tap: its slowest event (down, up or click).
-      const slow = new Map();
-      for (const entry of taps.filter((t) => t.step === name))
-        if (!slow.has(entry.id) || slow.get(entry.id).ms < entry.ms) slow.set(entry.id, entry);
-      const late = [...slow.values()];
-      const longest = late.reduce((worst, t) => (t.ms > worst.ms ? t : worst), {
-        ms: 0,
-        delay: 0,
-        handlers: 0,
-      });
-      // The tap whose first change came latest, in frames after the tap (1: the next frame).
-      const change = changes
-        .filter((c) => c.step === name)
-        .reduce((worst, c) => (c.frames > worst.frames ? c : worst), { frames: 0, ms: 0 });
-      console.log(
-        `${name.padEnd(16)} ${String(tapsMade.get(name)).padStart(4)}  ${String(late.filter((t) => t.ms > 16).length).padStart(14)}  ${(longest.ms ? ms(longest.ms) : "<16 ms").padStart(8)}  ${ms(longest.delay).padStart(11)}  ${ms(longest.handlers).padStart(8)}  ${String(change.frames).padStart(5)}, ${ms(change.ms)}`,
-      );
-    }
-    console.log(
-      `${"one-button page".padEnd(16)} ${String(floor.taps).padStart(4)}  ${String(floor.late).padStart(14)}  ${(floor.longest ? ms(floor.longest) : "<16 ms").padStart(8)}  (the floor here)`,
-    );
-    const measured = long.filter((entry) => steps.includes(entry.step));
-    if (measured.length > 0) {
-      console.log(
-        "\nlong animation frames (over 50 ms): step, duration; of it scripts / rendering / style, layout, paint",
-      );
-      for (const entry of measured) {
-        console.log(
-          `  ${entry.step.padEnd(14)} ${ms(entry.ms).padStart(8)}  ${ms(entry.scripts).padStart(8)} / ${ms(entry.render).padStart(8)} / ${ms(entry.layout).padStart(8)}`,
-        );
-      }
-    } else console.log("\nno long animation frames (over 50 ms)");
+    return { layers, frames, long, taps, changes, tapsMade, floor, bare };
   } finally {
     await browser.close();
+  }
+}
+
+const pct = (x) => `${(x * 100).toFixed(1)}%`;
+const ms = (x) => `${x.toFixed(1)} ms`;
+const STEPS = ["idle", "deal (reset)", "turning pairs", "flip-all", "open panel", "lucky spin"];
+/** The steps held against the bare page of 48 cards; the others drop no frame at all. */
+const BOARD_STEPS = ["deal (reset)", "turning pairs", "flip-all"];
+
+/** Each tap of a step as its slowest event (down, up or click), and the tap whose first change came latest. */
+function tapsOf(run, name) {
+  const slow = new Map();
+  for (const entry of run.taps.filter((t) => t.step === name))
+    if (!slow.has(entry.id) || slow.get(entry.id).ms < entry.ms) slow.set(entry.id, entry);
+  const late = [...slow.values()];
+  const longest = late.reduce((worst, t) => (t.ms > worst.ms ? t : worst), { ms: 0, delay: 0, handlers: 0 });
+  const change = run.changes
+    .filter((c) => c.step === name)
+    .reduce((worst, c) => (c.frames > worst.frames ? c : worst), { frames: 0, ms: 0 });
+  return { made: run.tapsMade.get(name) ?? 0, late: late.filter((t) => t.ms > 16).length, longest, change };
+}
+
+function printRun(run) {
+  console.log(`composited layers on the dealt board: ${run.layers.count} (${run.layers.drawing} drawing)\n`);
+  const rows = STEPS.map((name) => [name, run.frames.filter((f) => f.step === name)]);
+  rows.push(["all steps", run.frames.filter((f) => STEPS.includes(f.step) && f.step !== "idle")]);
+  console.log("step             frames  >16.7ms (n)     >25ms   p95       longest");
+  const row = (name, list) => {
+    const s = summarise(list);
+    console.log(
+      `${name.padEnd(16)} ${String(s.frames).padStart(6)}  ${pct(s.over).padStart(7)} ${`(${s.overCount})`.padStart(5)}  ${pct(s.dropped).padStart(6)}  ${ms(s.p95).padStart(8)}  ${ms(s.longest).padStart(8)}`,
+    );
+  };
+  for (const [name, list] of rows) row(name, list);
+  console.log(
+    "\nthe floor here: a bare page of 48 cards with the same kinds of animation, each step's changes at once",
+  );
+  for (const name of BOARD_STEPS)
+    row(
+      name,
+      run.bare.filter((f) => f.step === name),
+    );
+  console.log(
+    "\ntap to next paint (Event Timing: the touch's time stamp to the frame presented after its handlers);",
+  );
+  console.log(
+    "first change: the frame after the tap in which the page first changed (1 is the next frame; a wait the rules set, as the flip-all's 100 ms, adds its frames)",
+  );
+  console.log(
+    "step             taps  painted >16 ms  longest   input delay  handlers  first change (frame, ms)",
+  );
+  for (const name of STEPS.filter((name) => run.tapsMade.has(name))) {
+    const { made, late, longest, change } = tapsOf(run, name);
+    console.log(
+      `${name.padEnd(16)} ${String(made).padStart(4)}  ${String(late).padStart(14)}  ${(longest.ms ? ms(longest.ms) : "<16 ms").padStart(8)}  ${ms(longest.delay).padStart(11)}  ${ms(longest.handlers).padStart(8)}  ${String(change.frames).padStart(5)}, ${ms(change.ms)}`,
+    );
+  }
+  console.log(
+    `${"one-button page".padEnd(16)} ${String(run.floor.taps).padStart(4)}  ${String(run.floor.late).padStart(14)}  ${(run.floor.longest ? ms(run.floor.longest) : "<16 ms").padStart(8)}  (the floor here)`,
+  );
+  const measured = run.long.filter((entry) => STEPS.includes(entry.step));
+  if (measured.length === 0) console.log("\nno long animation frames (over 50 ms)");
+  else if (!listLong) {
+    const counts = STEPS.map((name) => {
+      const of = measured.filter((entry) => entry.step === name);
+      return of.length ? `${name} ${of.length} (longest ${ms(Math.max(...of.map((e) => e.ms)))})` : "";
+    });
+    console.log(
+      `\nlong animation frames (over 50 ms): ${counts.filter(Boolean).join(", ")}; --long lists them`,
+    );
+  } else {
+    console.log(
+      "\nlong animation frames (over 50 ms): step, duration; of it scripts / rendering / style, layout, paint",
+    );
+    for (const entry of measured) {
+      console.log(
+        `  ${entry.step.padEnd(14)} ${ms(entry.ms).padStart(8)}  ${ms(entry.scripts).padStart(8)} / ${ms(entry.render).padStart(8)} / ${ms(entry.layout).padStart(8)}`,
+      );
+    }
+  }
+}
+
+/** The middle value (of an even count, the mean of the two middle ones). */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * The figures the game is held to, each as the median of the runs, with every run's own figure
+ * beside it: a board step's frames over 16.7 ms against the bare page's in the same run (at most
+ * one more), none for the panel and the spin; each tap's time to its next paint, beside the
+ * one-button page's; the frame of each tap's first change.
+ */
+function printMedians(runs) {
+  const list = (values) => `[${values.map((v) => (Number.isInteger(v) ? v : v.toFixed(0))).join(", ")}]`;
+  const cell = (values, width) => `${String(median(values)).padStart(3)} ${list(values)}`.padEnd(width);
+  console.log(`\n=== median of ${runs.length} runs (each run's figure in brackets) ===`);
+  console.log("frames over 16.7 ms");
+  console.log("step             game              bare page         game − bare       held");
+  for (const name of STEPS.filter((name) => name !== "idle")) {
+    const over = (frames) => summarise(frames.filter((f) => f.step === name)).overCount;
+    const game = runs.map((run) => over(run.frames));
+    if (BOARD_STEPS.includes(name)) {
+      const bare = runs.map((run) => over(run.bare));
+      const gap = game.map((n, i) => n - (bare[i] ?? 0));
+      const held = median(gap) <= 1 ? "yes" : "NO";
+      console.log(
+        `${name.padEnd(16)} ${cell(game, 17)} ${cell(bare, 17)} ${cell(gap, 17)} ${held} (at most 1)`,
+      );
+    } else {
+      const held = median(game) === 0 ? "yes" : "NO";
+      console.log(`${name.padEnd(16)} ${cell(game, 17)} ${"—".padEnd(17)} ${"".padEnd(17)} ${held} (none)`);
+    }
+  }
+  console.log("\ntap to next paint, the step's slowest tap (ms; under 16 ms counts as 0)");
+  console.log("step             longest               first change, latest frame");
+  for (const name of STEPS.filter((name) => runs.some((run) => run.tapsMade.has(name)))) {
+    const of = runs.map((run) => tapsOf(run, name));
+    console.log(
+      `${name.padEnd(16)} ${cell(
+        of.map((t) => t.longest.ms),
+        21,
+      )} ${cell(
+        of.map((t) => t.change.frames),
+        12,
+      )}`,
+    );
+  }
+  console.log(
+    `${"one-button page".padEnd(16)} ${cell(
+      runs.map((run) => run.floor.longest),
+      21,
+    )} (the floor here)`,
+  );
+}
+
+async function main() {
+  if (!existsSync(join(dist, "index.html"))) {
+    console.error("No build in dist/: run `npm run build` first.");
+    process.exit(1);
+  }
+  const { server, base } = await serveBuild(dist);
+  try {
+    const runs = [];
+    for (let n = 1; n <= runCount; n++) {
+      // The trace is of the first run only: one run's trace is already large.
+      const run = await measure(base, n === 1 ? trace : undefined);
+      runs.push(run);
+      console.log(
+        `\n--- run ${n} of ${runCount}: Limited Moves, level 100 (48 cards), then the Lucky Spin; 390×844 @2x, CPU ${rate}× slower`,
+      );
+      printRun(run);
+    }
+    if (runs.length > 1) printMedians(runs);
+  } finally {
     await server.close();
   }
 }

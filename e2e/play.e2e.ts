@@ -335,197 +335,157 @@ test.describe("inside a level", () => {
 });
 
 test.describe("the board's motion", () => {
-  /**
-   * Holds the running animations named `name` (a CSS animation or a transition's property) still
-   * at `at` ms from their start, delay included, or finishes them; how many there were.
-   */
-  function animations(page: Page, name: string, action: { at: number } | "finish"): Promise<number> {
-    return page.evaluate(
-      ([name, action]) => {
-        const found = document.getAnimations().filter((a) => {
-          const css = a as CSSAnimation & CSSTransition;
-          return css.animationName === name || css.transitionProperty === name;
-        });
-        for (const animation of found)
-          if (action === "finish") animation.finish();
-          else {
-            animation.pause();
-            animation.currentTime = action.at;
-          }
-        return found.length;
-      },
-      [name, action] as const,
+  /** The board's running animations, each with its element's place: a cell, or a card's part. */
+  const running = (page: Page) =>
+    page.evaluate(() =>
+      (document.querySelector(".board")?.getAnimations({ subtree: true }) ?? []).map((animation) => {
+        const target = (animation.effect as KeyframeEffect).target as HTMLElement;
+        const cell = target.closest<HTMLElement>(".cell");
+        return {
+          index: Number(cell?.dataset.index),
+          part: target.classList[0] ?? "",
+          delay: Number(animation.effect?.getTiming().delay ?? 0),
+        };
+      }),
     );
-  }
-  /** The cells on the board, in board order: each one's face as drawn, its zoom delay and tab stop. */
+  /** The cells on the board, in board order: each one's face as drawn, tab stop and whether it is a layer. */
   const drawn = (page: Page) =>
     page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>(".board .cell")].map((cell) => ({
         index: Number(cell.dataset.index),
         up: cell.querySelector(".card")?.classList.contains("flipped") ?? false,
-        delay: Number.parseFloat(getComputedStyle(cell).animationDelay) * 1000,
         tabStop: cell.tabIndex === 0,
         willChange: getComputedStyle(cell).willChange,
       })),
     );
-  const busy = (page: Page) => page.getByRole("grid", { name: "Cards" }).getAttribute("aria-busy");
-  /** The cells drawn face up are the first `n`, in board order; `n`. */
-  async function upFromTheFirst(page: Page): Promise<number> {
-    const cells = await drawn(page);
-    const n = cells.filter((cell) => cell.up).length;
-    expect(cells.map((cell) => cell.up)).toEqual(cells.map((_, i) => i < n));
-    return n;
-  }
+  const facesUp = async (page: Page) => (await drawn(page)).filter((cell) => cell.up).length;
+  /**
+   * Holds every animation the page starts from now on at its start, as the page clock holds the
+   * timers: the browser runs animations on its own clock, which the page clock does not stop.
+   */
+  const holdAnimations = (page: Page) =>
+    page.evaluate(() => {
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+        const animation = animate.apply(this, args);
+        animation.pause();
+        return animation;
+      };
+    });
+  /** Ends every turn on the board, as its 350 ms would. */
+  const finishTurns = (page: Page) =>
+    page.evaluate(() => {
+      for (const animation of document.querySelector(".board")?.getAnimations({ subtree: true }) ?? [])
+        animation.finish();
+    });
 
-  test("a level-100 deal brings its cells on a row a frame, each zoom starting when due; a card tapped mid-deal turns; the layers go a row at a time", async ({
+  test("a level-100 deal comes whole, each cell's zoom starting 10 ms after the one before; a card pressed mid-deal turns; the layers go together", async ({
     page,
   }) => {
     await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
     await openLevel(page, 100);
+    await holdAnimations(page);
     await tap(page, button(page, "Reset"));
-    // The deal comes 100 ms after the tap; its first frame brings the first row.
+    // The deal comes 100 ms after the tap, every cell in its first frame.
     await advance(page, 100);
-    const cameAt = new Map<number, number>();
-    let at = 0;
-    let cells = await drawn(page);
-    expect(cells.length).toBeGreaterThanOrEqual(6);
-    expect(cells.length).toBeLessThan(48);
-    expect(await busy(page)).toBe("true");
-    let tapped = false;
-    for (;;) {
-      expect(cells.map((cell) => cell.index)).toEqual(cells.map((_, i) => i));
-      // Each is a layer of its own while the deal zooms in.
-      expect(cells.filter((cell) => cell.willChange !== "transform")).toEqual([]);
-      // Each cell's zoom starts 10 ms after the one before it, as if the board had come whole.
-      for (const cell of cells) if (!cameAt.has(cell.index)) cameAt.set(cell.index, at + cell.delay);
-      if (cells.length === 48) break;
-      if (!tapped) {
-        // A card on its way in takes a tap: it turns in the next frame.
-        await tap(page, card(page, 1));
-        await expect(card(page, 1)).not.toHaveAccessibleName("Card 1, face down");
-        expect((await drawn(page))[0]?.up).toBe(true);
-        tapped = true;
-      } else await advance(page, FRAME_MS);
-      at += FRAME_MS;
-      const now = await drawn(page);
-      expect(now.length - cells.length).toBeLessThanOrEqual(12);
-      cells = now;
-      expect(at, "the whole board is on within ten frames").toBeLessThanOrEqual(10 * FRAME_MS);
-    }
-    const first = cameAt.get(0) ?? 0;
-    for (const [i, start] of cameAt)
-      expect(Math.abs(start - first - 10 * i), `card ${i + 1}`).toBeLessThanOrEqual(FRAME_MS + 1);
-    await dealt(page);
-    // One Tab stop on the whole board, at the card the tap focused.
-    expect((await drawn(page)).filter((cell) => cell.tabStop).map((cell) => cell.index)).toEqual([0]);
+    const cells = await drawn(page);
+    expect(cells.map((cell) => cell.index)).toEqual([...Array(48).keys()]);
+    const zooms = (await running(page)).filter((animation) => animation.part === "cell");
+    expect(zooms.map((zoom) => zoom.index)).toEqual([...Array(48).keys()]);
+    expect(zooms.map((zoom) => zoom.delay)).toEqual(zooms.map((_, i) => 10 * i));
+    // Each is a layer of its own while the deal zooms in.
+    expect(cells.filter((cell) => cell.willChange !== "transform")).toEqual([]);
+    // A card still to zoom in (drawn at nothing, so pressed by its key) turns in the next frame.
+    await card(page, 48).focus();
+    await page.keyboard.press("Enter");
+    await page.clock.runFor(FRAME_MS);
+    await expect(card(page, 48)).not.toHaveAccessibleName("Card 48, face down");
+    expect((await drawn(page))[47]?.up).toBe(true);
+    expect((await running(page)).filter((animation) => animation.index === 47).map((a) => a.part)).toEqual([
+      "cell",
+      "card",
+      "card-front",
+      "card-back",
+    ]);
+    // One Tab stop on the whole board, at the card pressed.
+    expect((await drawn(page)).filter((cell) => cell.tabStop).map((cell) => cell.index)).toEqual([47]);
     await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(47);
-    // They are let go a row at a time as the zooms end; at the last one's end the board is flat.
-    await advance(page, 300);
-    const letGo = (await drawn(page)).map((cell) => cell.willChange === "auto");
-    expect(letGo.filter(Boolean).length % 6).toBe(0);
-    expect(letGo).toEqual(letGo.map((_, i) => i < letGo.filter(Boolean).length));
-    // The last zoom ends 470 + 250 ms after the deal.
-    await advance(page, 400);
+    // Until the last zoom has ended every cell is a layer, and then none is.
+    const endZooms = (last: boolean) =>
+      page.evaluate(async (last) => {
+        const zooms = [...document.querySelectorAll(".board .cell")].map((cell) => cell.getAnimations()[0]);
+        for (const zoom of last ? zooms.slice(-1) : zooms.slice(0, -1)) zoom?.finish();
+        await Promise.resolve();
+      }, last);
+    await endZooms(false);
+    expect(new Set((await drawn(page)).map((cell) => cell.willChange))).toEqual(new Set(["transform"]));
+    await endZooms(true);
     expect(new Set((await drawn(page)).map((cell) => cell.willChange))).toEqual(new Set(["auto"]));
   });
 
-  test("a flip-all turns the cards a few to a frame in board order, each shown for 1.5 s, and a tap in the wave back turns at once", async ({
+  test("a flip-all turns every card in one frame, each shown for 1.5 s, and a tap as they turn back turns at once", async ({
     page,
   }) => {
     await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
     await openLevel(page, 100);
     await tap(page, button(page, "Flip all, 25 coins"));
-    await advance(page, 100);
-    // The rules turn every card at once (a screen reader hears each picture); the board draws them
-    // turning a row or so a frame.
+    await advance(page, 100 - FRAME_MS);
+    expect(await facesUp(page)).toBe(0);
+    await advance(page, FRAME_MS);
     await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(0);
-    const upAt = new Map<number, number>();
-    let at = 0;
-    for (let n = await upFromTheFirst(page); n < 48; n = await upFromTheFirst(page)) {
-      expect(n).toBeGreaterThan(0);
-      for (let i = upAt.size; i < n; i++) upAt.set(i, at);
-      await advance(page, FRAME_MS);
-      at += FRAME_MS;
-      expect(at, "the wave is over within ten frames").toBeLessThanOrEqual(10 * FRAME_MS);
-    }
-    for (let i = upAt.size; i < 48; i++) upAt.set(i, at);
-    // 1500 ms after the flip the rules turn them back; the board draws that wave the same way.
-    await advance(page, 1500 - at - FRAME_MS);
-    at = 1500 - FRAME_MS;
-    expect(await upFromTheFirst(page)).toBe(48);
-    const downAt = new Map<number, number>();
-    let tapped = false;
-    while (downAt.size < 47 && at <= 1500 + 12 * FRAME_MS) {
-      await advance(page, FRAME_MS);
-      at += FRAME_MS;
-      const cells = await drawn(page);
-      cells.forEach((cell, i) => {
-        if (i > 0 && !cell.up && !downAt.has(i)) downAt.set(i, at);
-      });
-      if (!tapped && !cells[0]?.up) {
-        // The first card, drawn face down again while the wave goes on, takes a tap at once.
-        await tap(page, card(page, 1));
-        at += FRAME_MS;
-        expect((await drawn(page))[0]?.up).toBe(true);
-        tapped = true;
-      }
-    }
-    expect(tapped).toBe(true);
-    expect(downAt.size).toBe(47);
-    // Each card is drawn face up for the reveal's 1500 ms, give or take a frame.
-    for (const [i, down] of downAt)
-      expect(Math.abs(down - (upAt.get(i) ?? 0) - 1500), `card ${i + 1}`).toBeLessThanOrEqual(2 * FRAME_MS);
+    expect(await facesUp(page)).toBe(48);
+    // 1500 ms after the flip the rules turn them back, all in one frame.
+    await advance(page, 1500 - FRAME_MS);
+    expect(await facesUp(page)).toBe(48);
+    await advance(page, FRAME_MS);
+    expect(await facesUp(page)).toBe(0);
+    // The first card, turning back with the rest, takes a tap at once.
+    await tap(page, card(page, 1));
+    expect((await drawn(page))[0]?.up).toBe(true);
   });
 
-  test("a reset mid-deal starts the board over; a flip-all mid-deal brings the cards still to come face up", async ({
+  test("a reset mid-deal starts the board over; a flip-all mid-deal turns every card face up", async ({
     page,
   }) => {
     await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
     await openLevel(page, 100);
     await tap(page, button(page, "Reset"));
     await advance(page, 100);
-    expect((await drawn(page)).length).toBeLessThan(48);
+    await tap(page, card(page, 1));
     await tap(page, button(page, "Reset"));
     await advance(page, 100);
-    // The old deal's cells are gone with it; the new one comes from its first cell.
-    const fresh = await drawn(page);
-    expect(fresh.length).toBeLessThanOrEqual(18);
-    expect(fresh.map((cell) => cell.index)).toEqual(fresh.map((_, i) => i));
+    // The old deal's turn and zooms are gone with it; the new one zooms in from its first cell.
+    const zooms = await running(page);
+    expect(zooms.map((zoom) => zoom.part)).toEqual(Array(48).fill("cell"));
+    expect(zooms.map((zoom) => zoom.delay)).toEqual(zooms.map((_, i) => 10 * i));
+    expect(await facesUp(page)).toBe(0);
     await expect(moves(page)).toHaveText("50");
 
     await dealt(page);
 
-    // A flip-all tapped just after a reset: its coin test falls while the new deal is coming.
+    // A flip-all tapped just after a reset: its coin test falls while the new deal zooms in.
     await tap(page, button(page, "Reset"));
     await tap(page, button(page, "Flip all, 25 coins"));
-    await advance(page, 100 - FRAME_MS);
-    expect((await drawn(page)).length).toBeLessThan(48);
-    await advance(page, FRAME_MS);
+    await advance(page, 100);
     await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(0);
-    await dealt(page);
-    await advance(page, 10 * FRAME_MS);
-    expect(await upFromTheFirst(page)).toBe(48);
+    expect(await facesUp(page)).toBe(48);
     await advance(page, 1500);
     await expect(page.getByRole("button", { name: /^Card \d+, face down$/ })).toHaveCount(48);
-    expect(await upFromTheFirst(page)).toBe(0);
+    expect(await facesUp(page)).toBe(0);
   });
 
-  test("the arrow keys go by the board's six columns while its cells are still coming", async ({ page }) => {
+  test("the arrow keys go by the board's six columns while its cells zoom in", async ({ page }) => {
     await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
     await openLevel(page, 100);
     await tap(page, button(page, "Reset"));
     await advance(page, 100);
-    const rows = Math.ceil((await drawn(page)).length / 6);
-    expect(rows).toBeLessThan(8);
     await card(page, 1).focus();
-    for (let row = 1; row < rows; row++) await page.keyboard.press("ArrowDown");
-    await expect(card(page, 1 + 6 * (rows - 1))).toBeFocused();
-    // The row below has not come yet: the focus stays.
+    for (let row = 1; row < 8; row++) await page.keyboard.press("ArrowDown");
+    await expect(card(page, 43)).toBeFocused();
     await page.keyboard.press("ArrowDown");
-    await expect(card(page, 1 + 6 * (rows - 1))).toBeFocused();
-    await dealt(page);
-    await page.keyboard.press("ArrowDown");
-    await expect(card(page, 1 + 6 * rows)).toBeFocused();
+    await expect(card(page, 43)).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expect(card(page, 44)).toBeFocused();
   });
 
   test("leaving mid-deal leaves nothing running", async ({ page }) => {
@@ -545,16 +505,19 @@ test.describe("the board's motion", () => {
   test.describe("with less motion", () => {
     test.use({ reducedMotion: "reduce" });
 
-    test("a deal comes whole in one frame and a flip-all turns every card in it", async ({ page }) => {
+    test("a deal comes whole in one frame, and a flip-all turns every card in it, with nothing moving", async ({
+      page,
+    }) => {
       await seedRecord(page, { coins: 100, "Limited Moves": { level: 99 } });
       await openLevel(page, 100);
       await tap(page, button(page, "Reset"));
-      await advance(page, 100 + FRAME_MS);
+      await advance(page, 100);
       expect((await drawn(page)).length).toBe(48);
-      expect(await busy(page)).toBeNull();
       await tap(page, button(page, "Flip all, 25 coins"));
       await advance(page, 100);
-      expect(await upFromTheFirst(page)).toBe(48);
+      expect(await facesUp(page)).toBe(48);
+      expect(await running(page)).toEqual([]);
+      expect(new Set((await drawn(page)).map((cell) => cell.willChange))).toEqual(new Set(["auto"]));
     });
   });
 
@@ -564,7 +527,7 @@ test.describe("the board's motion", () => {
     await seedRecord(page, { coins: 100, "Limited Moves": { level: 10 } });
     await openLevel(page, 11);
     const [a, b] = mismatch(await learnBoard(page));
-    await animations(page, "opacity", "finish");
+    await finishTurns(page);
     const faces = page.locator(`.cell[data-index="${a - 1}"] .card`);
     /** Which face shows `ms` into the turn the card is in: the front covers the back. */
     const at = (ms: number) =>
@@ -579,7 +542,7 @@ test.describe("the board's motion", () => {
             turn.currentTime = ms;
           }
         if (getComputedStyle(front).opacity === "1") return "front";
-        return getComputedStyle(back).visibility === "visible" ? "back" : "neither";
+        return getComputedStyle(back).opacity === "1" ? "back" : "neither";
       }, ms);
     await tap(page, card(page, a));
     expect([await at(0), await at(170), await at(180), await at(350)]).toEqual([
@@ -588,7 +551,7 @@ test.describe("the board's motion", () => {
       "front",
       "front",
     ]);
-    await animations(page, "opacity", "finish");
+    await finishTurns(page);
     await tap(page, card(page, b));
     await advance(page, 400);
     // The mismatch turns back: the face stays until the card is edge-on again.

@@ -6,8 +6,7 @@ import { TRANSITION_MS } from "./navigator";
 /**
  * The timings that the styles share with the code, as the custom properties the styles read.
  * Each is written once, as a constant beside the rule it times; the document takes them from
- * here before the first render. (The board's cell zoom is set by the board itself, which comes
- * in the play screens' code.)
+ * here before the first render. (The board runs its motions itself, from its own constants.)
  */
 export const STYLE_TIMINGS = {
   "--screen-slide": TRANSITION_MS,

@@ -60,21 +60,6 @@ describe("timer scope", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(times).toEqual([times[0], times[0], (times[0] as number) + 900]);
   });
-
-  it("runs a view's frame with no redraw after it, on the clock `now` reads, and not once disposed", async () => {
-    const redraw = vi.fn();
-    const screen = createTimers(new TestClock(), redraw).child();
-    const times: number[] = [];
-    const asked = screen.now();
-    screen.viewFrame((t) => times.push(t));
-    await vi.advanceTimersByTimeAsync(16);
-    expect(times).toEqual([asked + 16]);
-    expect(redraw).not.toHaveBeenCalled();
-    screen.viewFrame((t) => times.push(t));
-    screen.dispose();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(times).toHaveLength(1);
-  });
 });
 
 describe("redraw", () => {

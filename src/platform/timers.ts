@@ -32,12 +32,6 @@ export interface TimerScope {
   every(ms: number, fn: () => void): Cancellable;
   /** Calls `fn` at the next display frame with the frame's time. */
   frame(fn: (time: number) => void): Cancellable;
-  /**
-   * As `frame`, with no redraw after it: for a view that paces its own drawing over frames and
-   * draws what it changed itself, where a redraw of the whole app in each frame would cost more
-   * than the change.
-   */
-  viewFrame(fn: (time: number) => void): Cancellable;
   /** The time now, on the clock of the frames' times. */
   now(): number;
   /** The calendar's time now, in milliseconds since 1970 (the daily spin's days). */
@@ -92,11 +86,14 @@ class Scope implements TimerScope {
   }
 
   frame(fn: (time: number) => void): Cancellable {
-    return this.onFrame(fn, true);
-  }
-
-  viewFrame(fn: (time: number) => void): Cancellable {
-    return this.onFrame(fn, false);
+    if (this.disposed) return { cancel() {} };
+    const entry = this.track(() => this.clock.cancelFrame(handle));
+    const handle = this.clock.requestFrame((time) => {
+      this.live.delete(entry);
+      fn(time);
+      this.redraw();
+    });
+    return entry;
   }
 
   now(): number {
@@ -105,17 +102,6 @@ class Scope implements TimerScope {
 
   wallTime(): number {
     return this.clock.wallTime();
-  }
-
-  private onFrame(fn: (time: number) => void, redraw: boolean): Cancellable {
-    if (this.disposed) return { cancel() {} };
-    const entry = this.track(() => this.clock.cancelFrame(handle));
-    const handle = this.clock.requestFrame((time) => {
-      this.live.delete(entry);
-      fn(time);
-      if (redraw) this.redraw();
-    });
-    return entry;
   }
 
   child(): TimerScope {

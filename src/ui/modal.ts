@@ -200,6 +200,17 @@ function keepFocusIn(event: FocusEvent): void {
   top.home.focus({ preventScroll: true });
 }
 
+/** Controls that stand for something else since a layer was opened from them (`controlReplaced`). */
+const replaced = new WeakSet<Element>();
+
+/**
+ * The control `element` now stands for something else, as a board's cell does at a new deal:
+ * a layer opened from it gives the focus, when it closes, where it would had the control gone.
+ */
+export function controlReplaced(element: Element): void {
+  replaced.add(element);
+}
+
 function focusable(element: Element | null): element is HTMLElement {
   return !!element && element.isConnected && "focus" in element && !element.closest("[inert]");
 }
@@ -245,6 +256,7 @@ export function useModal(
     const doc = element.ownerDocument;
     // The page's body is no place to come back to: a panel that opened by itself had none.
     const opener = doc.activeElement === doc.body ? null : doc.activeElement;
+    if (opener) replaced.delete(opener);
     const screen = element.closest(".screen");
     const home = initialFocus?.current ?? element;
     const place = placeOf(element);
@@ -284,7 +296,7 @@ export function useModal(
         if (layers.length > Math.max(0, index)) return;
         const now = doc.activeElement;
         if (now && now !== doc.body && !element.contains(now) && now.isConnected) return;
-        const back = focusable(opener) ? opener : fallbackFocus(doc, screen);
+        const back = focusable(opener) && !replaced.has(opener) ? opener : fallbackFocus(doc, screen);
         if (focusable(back)) back.focus({ preventScroll: true });
       });
     };

@@ -44,13 +44,16 @@ export function useRovingGrid({
   count,
   initial = 0,
   columns: fixed,
+  scope,
 }: {
   count: number;
   initial?: number;
   columns?: number;
+  /** What the items stand for: once it is another (a new deal on the same cells), `initial` holds the stop again. */
+  scope?: unknown;
 }) {
-  const [active, setActive] = useState<number | undefined>(undefined);
-  const current = Math.min(active ?? initial, Math.max(0, count - 1));
+  const [active, setActive] = useState<{ index: number; scope: unknown } | undefined>(undefined);
+  const current = Math.min(active && active.scope === scope ? active.index : initial, Math.max(0, count - 1));
   return {
     item: (i: number) => ({
       "data-roving": "",
@@ -58,8 +61,10 @@ export function useRovingGrid({
       tabIndex: i === current ? 0 : -1,
     }),
     onFocusIn: (event: FocusEvent) => {
-      const i = itemIndex(event);
-      if (i !== undefined) setActive(i);
+      const index = itemIndex(event);
+      // The same stop again changes nothing: no drawing for it.
+      if (index !== undefined)
+        setActive((now) => (now && now.index === index && now.scope === scope ? now : { index, scope }));
     },
     onKeyDown: (event: KeyboardEvent) => {
       const grid = event.currentTarget as HTMLElement;

@@ -1,26 +1,41 @@
-import { Component, type VNode } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Component, createRef } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { boardColors, cardColor } from "../../core/card-color";
 import { imagePath } from "../../core/catalogue";
 import type { Card, Puzzle } from "../../core/types";
-import type { Cancellable } from "../../platform/timers";
+import { controlReplaced } from "../../ui/modal";
 import { itemIndex, useRovingGrid } from "../../ui/roving-grid";
-import { type BoardFrames, BoardPace, ZOOM_MS } from "./board-pace";
 import "./board.css";
 
-/** Each dealt board gets a number of its own: a new deal is a new board, drawn afresh. */
-const dealNumbers = new WeakMap<Puzzle, number>();
-let lastDeal = 0;
-function dealNumber(puzzle: Puzzle): number {
-  let n = dealNumbers.get(puzzle);
-  if (n === undefined) {
-    n = ++lastDeal;
-    dealNumbers.set(puzzle, n);
-  }
-  return n;
-}
+/** A cell's zoom-in as a deal brings it. */
+export const ZOOM_MS = 250;
+/** A card's turn about its vertical axis. */
+export const TURN_MS = 350;
+/** A matched card's fade to half opacity. */
+export const MATCH_FADE_MS = 200;
+/** Between one cell's zoom and the next one's, across a row: a whole row in 50 ms. */
+const ROW_STAGGER_MS = 50;
 
+const ZOOM_IN: Keyframe[] = [{ transform: "scale(0)" }, { transform: "none" }];
+const ZOOM_EASING = "cubic-bezier(0.2, 0.9, 0.3, 1.15)";
+const TURN_UP: Keyframe[] = [{ transform: "none" }, { transform: "scaleX(-1)" }];
+const TURN_DOWN: Keyframe[] = [{ transform: "scaleX(-1)" }, { transform: "none" }];
+/** The front shows from the edge-on moment, halfway through a turn up, and until it, turning down. */
+const FRONT_SHOWS: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const FRONT_GOES: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const HALFWAY = "steps(2, jump-none)";
+/**
+ * Turning up, the back stays until the front covers it, at the edge-on moment: as it rests
+ * face up it is hidden, so no edge of it shows around the front. (Keyframes that change
+ * nothing would be run on the page's thread, frame by frame, and not by the compositor.)
+ */
+const BACK_GOES: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const FADE_TO_HALF: Keyframe[] = [{ opacity: 1 }, { opacity: 0.5 }];
+
+/** What one cell shows, and the only list of it: a cell draws again when any of these changed. */
 interface CellProps {
+  /** The board the cell belongs to: a new one is a new deal, which turns nothing. */
+  deal: Puzzle;
   index: number;
   name: string;
   image: string;
@@ -29,41 +44,65 @@ interface CellProps {
   checked: boolean;
   face: string;
   blob: string;
-  delay: number;
-  /** The face holds the picture; until the card is first drawn face up it may not yet. */
-  pictured: boolean;
-  /** The cell is held as a layer of its own while the deal zooms in. */
-  held: boolean;
+  /** Less motion is wanted: nothing turns. */
+  still: boolean;
   tabIndex: number;
   /** 1-based, in its row: a screen reader says "column 3". */
   column: number;
 }
 
+/** Whether a cell shows anything else. */
+function changed(now: CellProps, next: CellProps): boolean {
+  for (const key in next) if (next[key as keyof CellProps] !== now[key as keyof CellProps]) return true;
+  return false;
+}
+
 /**
- * One card. The app draws its whole tree on every change, and a 48-card board would redo all 48
- * cells for one turned card each frame; a cell draws again only when what it shows has changed.
- * A deal puts many cells on the board, so a cell is kept small: its colours and zoom delay in one
- * style string, the blob drawn by the face-down side itself, no listener of its own, and no
- * picture until the pace gives it one (the board has fetched the pictures by then).
+ * One card. A deal's cells are the same elements from deal to deal: a new deal changes what
+ * they show, with no element made or taken down. Every motion is an animation of transform or
+ * opacity on fixed keyframes, started once, which the compositor runs to its end: no frame of a
+ * turn restyles the page. The styles hold each state as it rests; an animation only leads into
+ * it. Four elements: the cell, the card that turns, its back (the blob drawn by the back itself)
+ * and its front, whose picture is its background.
  */
 class Cell extends Component<CellProps> {
+  private readonly button = createRef<HTMLButtonElement>();
+  /** The animations of this cell's last turn or fade, which a new deal stops. */
+  private running: Animation[] = [];
+
   override shouldComponentUpdate(next: CellProps): boolean {
+    return changed(this.props, next);
+  }
+
+  override componentDidUpdate(before: CellProps): void {
     const now = this.props;
-    return (
-      next.name !== now.name ||
-      next.image !== now.image ||
-      next.flipped !== now.flipped ||
-      next.matched !== now.matched ||
-      next.checked !== now.checked ||
-      next.face !== now.face ||
-      next.blob !== now.blob ||
-      next.delay !== now.delay ||
-      next.pictured !== now.pictured ||
-      next.held !== now.held ||
-      next.tabIndex !== now.tabIndex ||
-      next.index !== now.index ||
-      next.column !== now.column
-    );
+    const cell = this.button.current;
+    if (!cell) return;
+    if (before.deal !== now.deal) {
+      // Whatever the last deal's card was doing stops; the new card comes as it rests.
+      this.stop();
+      controlReplaced(cell);
+      return;
+    }
+    if (now.still) return;
+    if (before.flipped !== now.flipped) {
+      this.stop();
+      const card = cell.firstElementChild as HTMLElement;
+      const back = card.firstElementChild as HTMLElement;
+      const front = card.lastElementChild as HTMLElement;
+      const up = now.flipped;
+      this.running.push(
+        card.animate(up ? TURN_UP : TURN_DOWN, { duration: TURN_MS, easing: "ease-in-out" }),
+        front.animate(up ? FRONT_SHOWS : FRONT_GOES, { duration: TURN_MS, easing: HALFWAY }),
+      );
+      if (up) this.running.push(back.animate(BACK_GOES, { duration: TURN_MS, easing: HALFWAY }));
+    }
+    if (now.matched && !before.matched) this.running.push(cell.animate(FADE_TO_HALF, MATCH_FADE_MS));
+  }
+
+  private stop(): void {
+    for (const animation of this.running) animation.cancel();
+    this.running = [];
   }
 
   override render({
@@ -75,9 +114,6 @@ class Cell extends Component<CellProps> {
     checked,
     face,
     blob,
-    delay,
-    pictured,
-    held,
     tabIndex,
     column,
   }: CellProps) {
@@ -86,9 +122,10 @@ class Cell extends Component<CellProps> {
       // biome-ignore lint/a11y/useFocusableInteractive: the card in the cell takes the focus
       <div role="gridcell" class="cell-slot" aria-colindex={column}>
         <button
+          ref={this.button}
           type="button"
-          class={`cell${matched ? " matched" : ""}${held ? " held" : ""}`}
-          style={`animation-delay:${delay}ms;--face:${face};--blob:${blob}`}
+          class={matched ? "cell matched" : "cell"}
+          style={`--face:${face};--blob:${blob}`}
           aria-label={name}
           data-roving=""
           data-index={index}
@@ -96,9 +133,7 @@ class Cell extends Component<CellProps> {
         >
           <span class={`card${flipped ? " flipped" : ""}${checked ? " checked" : ""}`}>
             <span class="card-back" />
-            <span class="card-front">
-              {pictured ? <img src={imagePath(image)} alt="" draggable={false} decoding="async" /> : null}
-            </span>
+            <span class="card-front" style={`background-image:url(${imagePath(image)})`} />
           </span>
         </button>
       </div>
@@ -106,158 +141,145 @@ class Cell extends Component<CellProps> {
   }
 }
 
-interface BoardProps {
-  puzzle: Puzzle;
-  nameOf: (index: number) => string;
-  onTap: (index: number) => void;
-  frames: BoardFrames;
-  /** Less motion is wanted: no zoom-in, no wave; every cell comes at once. */
-  still: boolean;
-}
-
-/**
- * The board: `col` square cells to a row, as large as the space allows. A dealt board's cells
- * zoom in one after the other; a card turns about its vertical axis when `flipped` changes.
- */
-export function Board(props: BoardProps) {
-  const { puzzle } = props;
-  const cards = puzzle.pairs ?? [];
-  // The board's shape, for a layout that sizes the area to the board it holds.
-  const shape =
-    cards.length > 0 ? { "--col": puzzle.col, "--rows": Math.ceil(cards.length / puzzle.col) } : undefined;
-  return (
-    <div class="board-area" style={shape}>
-      {(puzzle.pairs ?? []).length > 0 ? <DealtBoard key={dealNumber(puzzle)} {...props} /> : null}
-    </div>
-  );
-}
-
-/**
- * The cells of one row of the board. An app redraw (a coin count's frames, a tap) and each step
- * of the board's pace would otherwise go through all 48 cells; a row draws again only when what
- * one of its cells shows has changed, `shows` telling it in a few characters.
- */
-interface CellRowProps {
-  shows: string;
+interface RowProps {
+  cells: CellProps[];
   /** 1-based: a screen reader says "row 2". */
   row: number;
-  draw: () => VNode[];
 }
-class CellRow extends Component<CellRowProps> {
-  override shouldComponentUpdate(next: CellRowProps): boolean {
-    return next.shows !== this.props.shows || next.row !== this.props.row;
+
+/**
+ * One row of cells, for a screen reader: its element takes no box, so the grid's items stay the
+ * cards. Any redraw of the app (a tap, a coin count's frames) goes through the board; a row
+ * whose cells show nothing else is passed over whole, where 48 cells would each be gone through.
+ */
+class Row extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    const now = this.props.cells;
+    return (
+      next.row !== this.props.row ||
+      next.cells.length !== now.length ||
+      next.cells.some((cell, i) => changed(now[i] as CellProps, cell))
+    );
   }
   override render() {
     return (
       // biome-ignore lint/a11y/useSemanticElements: a row of the board's grid layout, not of a table
       // biome-ignore lint/a11y/useFocusableInteractive: its cards take the focus, by the arrow keys
       <div role="row" class="cell-row" aria-rowindex={this.props.row}>
-        {this.props.draw()}
+        {this.props.cells.map((cell) => (
+          <Cell key={cell.index} {...cell} />
+        ))}
       </div>
     );
   }
 }
 
+function rowsOf(cells: CellProps[], col: number) {
+  const rows = [];
+  for (let from = 0; from < cells.length; from += col)
+    rows.push(<Row key={from} row={from / col + 1} cells={cells.slice(from, from + col)} />);
+  return rows;
+}
+
+interface BoardProps {
+  puzzle: Puzzle;
+  nameOf: (index: number) => string;
+  onTap: (index: number) => void;
+  /** Less motion is wanted: no zoom-in, no turns; every cell comes at once. */
+  still: boolean;
+}
+
 /**
- * One deal's board. A new deal is a new board, so its cells and its pace start afresh and the
- * old board leaves the page in one piece. The cells come a row a frame, each zoom starting when
- * due, and a wave of turns is drawn a row a frame (`BoardPace`), so neither a deal nor a
- * flip-all puts a whole board's work into one frame.
+ * The board: `col` square cells to a row, as large as the space allows. A dealt board's cells
+ * zoom in one after the other, a row in 50 ms; a card turns about its vertical axis when
+ * `flipped` changes. Each change the rules make is drawn in the next frame, whole, and the
+ * frames after it belong to the compositor.
  */
-function DealtBoard({ puzzle, nameOf, onTap, frames, still }: BoardProps) {
-  const cards = puzzle.pairs;
+export function Board({ puzzle, nameOf, onTap, still }: BoardProps) {
+  const cards = puzzle.pairs ?? [];
   const col = puzzle.col;
   const rows = Math.ceil(cards.length / col);
-  // 50 ms × i ÷ (col − 1): the whole board is in after about 50 ms × rows.
-  const stagger = col > 1 ? 50 / (col - 1) : 50;
-  const faces = cards.map((card) => card.flipped);
-  const [pace] = useState(() => new BoardPace(faces, (i) => stagger * i, frames.now(), still));
-  const [, drawAgain] = useState(0);
-  const roving = useRovingGrid({ count: cards.length, columns: col });
-  pace.see(faces, frames.now());
-  // While the pace has more to draw, one frame at a time is asked for, and kept when the app
-  // draws the board again in between: a frame given up at each redraw would never come while
-  // something else (a coin count) redraws every frame.
-  const pending = useRef<Cancellable | undefined>(undefined);
+  const board = useRef<HTMLDivElement>(null);
+  // A new deal's Tab stop is its first card again.
+  const roving = useRovingGrid({ count: cards.length, columns: col, scope: puzzle });
   useLayoutEffect(() => {
-    if (pending.current || pace.settled) return;
-    const step = (time: number) => {
-      pending.current = undefined;
-      // A drawing asks for the next frame from its own effect.
-      if (pace.step(time)) drawAgain((n) => n + 1);
-      else if (!pace.settled) pending.current = frames.viewFrame(step);
-    };
-    pending.current = frames.viewFrame(step);
-  });
-  useLayoutEffect(() => () => pending.current?.cancel(), []);
+    const element = board.current;
+    if (!element || still) return;
+    return zoomIn(element, col);
+  }, [puzzle, still]);
   // One listener for the board's taps and one for its focus, not one per card.
   const tap = (event: MouseEvent) => {
     const index = itemIndex(event);
     if (index !== undefined) onTap(index);
   };
-  const cell = (i: number) => {
-    const card = cards[i] as Card;
-    const colour = boardColors[cardColor(puzzle, i)];
-    return (
-      <Cell
-        key={i}
-        index={i}
-        name={nameOf(i)}
-        image={card.image}
-        flipped={pace.face(i)}
-        matched={card.matched}
-        checked={card.checked}
-        face={colour.face}
-        blob={colour.blob}
-        delay={pace.delay(i)}
-        pictured={pace.pictured(i)}
-        held={pace.held(i)}
-        tabIndex={roving.item(i).tabIndex}
-        column={(i % col) + 1}
-      />
-    );
-  };
-  const pictures = [...new Set(cards.slice(0, pace.cells).map((card) => card.image))];
-  const cellRows = [];
-  for (let from = 0; from < pace.cells; from += col) {
-    const to = Math.min(from + col, pace.cells);
-    // What each cell shows: its face as drawn, and what its name and looks are made of.
-    let shows = "";
-    for (let i = from; i < to; i++) {
-      const card = cards[i] as Card;
-      shows += `${+pace.face(i)}${+pace.pictured(i)}${+pace.held(i)}${+card.flipped}${+card.matched}${+card.checked}${roving.item(i).tabIndex + 1}`;
-    }
-    const draw = () => {
-      const row = [];
-      for (let i = from; i < to; i++) row.push(cell(i));
-      return row;
-    };
-    cellRows.push(<CellRow key={from} shows={shows} row={from / col + 1} draw={draw} />);
-  }
+  // The board's shape, for a layout that sizes the area to the board it holds.
+  const shape = cards.length > 0 ? { "--col": col, "--rows": rows } : undefined;
   return (
-    // Rows and columns a screen reader can tell, as the arrow keys move through them.
-    // biome-ignore lint/a11y/useSemanticElements: a grid of cards laid out by CSS, not a table
-    <div
-      class={`board size-${col}`}
-      style={{ "--col": col, "--rows": rows, "--cell-zoom": `${ZOOM_MS}ms` }}
-      role="grid"
-      aria-label="Cards"
-      aria-rowcount={rows}
-      aria-colcount={col}
-      // Cells are still coming: a screen reader may wait for the whole board.
-      aria-busy={pace.cells < cards.length ? "true" : undefined}
-      onKeyDown={roving.onKeyDown}
-      onClick={tap}
-      onFocusIn={roving.onFocusIn}
-    >
-      {cellRows}
-      {/* The pictures of the cells on the board, fetched now so that a card's face is there when
-          it first turns; each picture once, not drawn. */}
-      <div hidden>
-        {pictures.map((image) => (
-          <img key={image} src={imagePath(image)} alt="" />
-        ))}
-      </div>
+    <div class="board-area" style={shape}>
+      {cards.length > 0 ? (
+        // Rows and columns a screen reader can tell, as the arrow keys move through them.
+        // biome-ignore lint/a11y/useSemanticElements: a grid of cards laid out by CSS, not a table
+        <div
+          ref={board}
+          class={`board size-${col}`}
+          style={shape}
+          role="grid"
+          aria-label="Cards"
+          aria-rowcount={rows}
+          aria-colcount={col}
+          onKeyDown={roving.onKeyDown}
+          onClick={tap}
+          onFocusIn={roving.onFocusIn}
+        >
+          {rowsOf(
+            cards.map((card: Card, i): CellProps => {
+              const colour = boardColors[cardColor(puzzle, i)];
+              return {
+                deal: puzzle,
+                index: i,
+                name: nameOf(i),
+                image: card.image,
+                flipped: card.flipped,
+                matched: card.matched,
+                checked: card.checked,
+                face: colour.face,
+                blob: colour.blob,
+                still,
+                tabIndex: roving.item(i).tabIndex,
+                column: (i % col) + 1,
+              };
+            }),
+            col,
+          )}
+        </div>
+      ) : null}
     </div>
   );
+}
+
+/**
+ * A deal's zoom-in: each cell 50 ms ÷ (col − 1) after the one before it. The cells are layers
+ * from the deal until the last zoom ends and are let go together, in one frame: a cell let go
+ * as its own zoom ended would cost a paint of the board in every frame of the deal. Stops the
+ * zooms when called.
+ */
+function zoomIn(board: HTMLElement, col: number): () => void {
+  const stagger = col > 1 ? ROW_STAGGER_MS / (col - 1) : ROW_STAGGER_MS;
+  const zooms = [...board.querySelectorAll(".cell")].map((cell, i) =>
+    cell.animate(ZOOM_IN, {
+      duration: ZOOM_MS,
+      delay: Math.round(stagger * i),
+      easing: ZOOM_EASING,
+      fill: "backwards",
+    }),
+  );
+  board.setAttribute("data-zooming", "");
+  zooms[zooms.length - 1]?.finished.then(
+    () => board.removeAttribute("data-zooming"),
+    // Stopped by the next deal, which holds the cells again.
+    () => undefined,
+  );
+  return () => {
+    for (const zoom of zooms) zoom.cancel();
+  };
 }

@@ -7,7 +7,6 @@ import { playPanelTimings } from "../../ui/panel-motion";
 import { formatAddress, playScreenOf } from "../shared/address";
 import { ScreenBase } from "../shared/screen-base";
 import type { PlayScreenRoute, ScreenContext } from "../shared/types";
-import type { BoardFrames } from "./board-pace";
 
 /** From the screen becoming visible to the start of a countdown. */
 export const COUNTDOWN_START_MS = 500;
@@ -96,11 +95,6 @@ export class PlayPage extends ScreenBase {
   /** What clearing the board on screen pays. */
   get rewardAmount(): number {
     return this.outcome.rewardOf(this.puzzle?.id);
-  }
-
-  /** The screen's display frames, by which the board paces its drawing. */
-  get frames(): BoardFrames {
-    return this.context.timers;
   }
 
   generateLevel(): void {

@@ -209,7 +209,6 @@ export function PlayPageView({
             puzzle={puzzle}
             nameOf={(i) => page.cardName(i)}
             onTap={(i) => page.mark(i)}
-            frames={page.frames}
             still={page.animation.reducedMotion}
           />
         ) : (
