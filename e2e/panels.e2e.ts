@@ -1,17 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { button, openHome } from "./support/menus";
-import {
-  advance,
-  card,
-  dialog,
-  learnBoard,
-  type ModeName,
-  matchingPairs,
-  openLevel,
-  tap,
-  timeLeft,
-  turnPair,
-} from "./support/play";
+import { advance, dialog, type ModeName, openLevel, tap, timeLeft, turnLastPair } from "./support/play";
 
 /**
  * Panels that come one over another, by taps inside each other's waits: the panel a player sees
@@ -68,14 +57,7 @@ for (const mode of ["Limited Moves", "Time Challenge", "Sitback & Relax"] satisf
   }) => {
     await openLevel(page, 1, "", mode);
     if (mode === "Time Challenge") await advance(page, 600);
-    const pairs = matchingPairs(await learnBoard(page));
-    const [a, b] = pairs.pop() as [number, number];
-    for (const [x, y] of pairs) {
-      await turnPair(page, x, y);
-      await advance(page, 350);
-    }
-    await tap(page, card(page, a));
-    await tap(page, card(page, b));
+    await turnLastPair(page);
     await tap(page, button(page, "Coins Store"));
     // The store opens 200 ms after its tap, before the comparison; the clear comes 750 ms after the card.
     await advance(page, 1500);

@@ -16,12 +16,10 @@ import {
   clearByMemory,
   coins,
   dialog,
-  learnBoard,
-  matchingPairs,
   openLevel,
   tap,
   toast,
-  turnPair,
+  turnLastPair,
 } from "./support/play";
 import { seedRecord, storedRecord } from "./support/record";
 
@@ -284,14 +282,7 @@ test("the back arrow just after the last pair's second card keeps the clear, and
   page,
 }) => {
   await openLevel(page, 1);
-  const pairs = matchingPairs(await learnBoard(page));
-  const [a, b] = pairs.pop() as [number, number];
-  for (const [x, y] of pairs) {
-    await turnPair(page, x, y);
-    await advance(page, 350);
-  }
-  await tap(page, card(page, a));
-  await tap(page, card(page, b));
+  await turnLastPair(page);
   await tap(page, button(page, "Back"));
   await advanceUntilVisible(page, levelButton(page, 2, "next"));
   await advanceUntilVisible(page, toast(page, "+25 coins added!"), 1500);

@@ -213,6 +213,21 @@ async function keyOf(page: Page, n: number): Promise<string> {
  * Clears the board by memory alone, as a careful player would: turn an unseen card, then its
  * partner if it has been seen, else another unseen card. Spends no coins; returns the moves used.
  */
+/**
+ * Matches every pair of the board but one, then turns that last pair's two cards: the clear is
+ * due (the comparison in 400 ms, the evaluation 350 ms after), and nothing of it has happened yet.
+ */
+export async function turnLastPair(page: Page): Promise<void> {
+  const pairs = matchingPairs(await learnBoard(page));
+  const [a, b] = pairs.pop() as [number, number];
+  for (const [x, y] of pairs) {
+    await turnPair(page, x, y);
+    await advance(page, 350);
+  }
+  await tap(page, card(page, a));
+  await tap(page, card(page, b));
+}
+
 export async function clearByMemory(page: Page): Promise<number> {
   await dealt(page);
   const total = (await readBoard(page)).length;
