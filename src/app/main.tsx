@@ -1,6 +1,11 @@
 import { render } from "preact";
 import "./app.css";
 import "../ui/buttons.css";
+// Every first start draws the home screen from the page itself, so its styles are the page's
+// (inlined at build time); each other screen's come as a file with its chunk.
+import "../ui/picture.css";
+import "../economy/coin-header.css";
+import "../screens/home/home-page.css";
 import { BrowserHistory } from "../platform/browser/history";
 import { screenTitle } from "../screens/shared/address";
 import type { Route } from "../screens/shared/types";
