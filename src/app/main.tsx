@@ -64,7 +64,9 @@ function draw(): void {
   // first render takes its elements over.
   const shown = screens.inView;
   if (!shown) return;
-  document.title = screenTitle(shown.route);
+  // Only when it changes: a write replaces the title's text even when it is the same.
+  const title = screenTitle(shown.route);
+  if (document.title !== title) document.title = title;
   const taking = root.hasAttribute("data-drawn");
   root.removeAttribute("data-drawn");
   render(<AppView screens={screens} chunks={chunks} platform={platform} />, root);
