@@ -5,7 +5,6 @@
 export type Redraw = () => void;
 
 export interface CoalescedRedraw extends Redraw {
-  readonly pending: boolean;
   /**
    * Asks for `rerender` at the next display frame, after the app's render when one is due there:
    * a view's own state (a grid's Tab stop) is then drawn in the same frame and the same pass as
@@ -41,11 +40,10 @@ export function createRedraw(render: () => void, requestFrame: (fn: () => void) 
     whole = true;
     ask();
   };
-  Object.defineProperty(redraw, "pending", { get: () => pending });
   return Object.assign(redraw, {
     parts: (rerender: () => void) => {
       parts = rerender;
       ask();
     },
-  }) as CoalescedRedraw;
+  });
 }
