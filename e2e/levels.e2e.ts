@@ -9,7 +9,7 @@ import {
   PAGE_IN_MS,
   TRANSITION_MS,
 } from "./support/menus";
-import { advance, tap, toast } from "./support/play";
+import { advance, dealt, tap, toast } from "./support/play";
 import { seedRecord } from "./support/record";
 
 /** From the mode tap: the 200 ms wait, the slide, the chooser's 300 ms set-up and its page's arrival. */
@@ -163,4 +163,24 @@ test("coming back finds the same chooser and home: the page left on, and no zoom
   expect(await animating(page.locator(".screen.shown button"))).toBe(0);
   // What is kept under the screen in view can be neither reached nor read.
   await expect(page.getByRole("button", { name: /^Level \d+/ })).toHaveCount(0);
+});
+
+test("a screen kept under another shows, as it comes back, what changed while it was hidden", async ({ page }) => {
+  // The count of the screen in view: the kept ones are out of the accessibility tree.
+  const coins = page.getByRole("group", { name: "Coins", exact: true });
+  await seedRecord(page, { coins: 100, "Limited Moves": { level: 40 } });
+  await openChooser(page, "Limited Moves");
+  await turn(page, button(page, "Page 1"));
+  await tap(page, levelButton(page, 5, "cleared"));
+  await advance(page, 200 + TRANSITION_MS);
+  await dealt(page);
+  await tap(page, button(page, "Flip all, 25 coins"));
+  await advance(page, 2500);
+  await expect(coins).toHaveText("75");
+  for (const address of [levelsAddress("Limited Moves"), "#/home"]) {
+    await tap(page, button(page, "Back"));
+    await advance(page, TRANSITION_MS);
+    await expectAddress(page, address);
+    await expect(coins).toHaveText("75");
+  }
 });

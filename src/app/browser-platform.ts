@@ -19,7 +19,7 @@ import {
 import { consoleLog } from "../platform/log";
 import type { Platform } from "../platform/platform";
 import { mathRandom } from "../platform/random";
-import { createRedraw } from "../platform/redraw";
+import { type CoalescedRedraw, createRedraw } from "../platform/redraw";
 import { createTimers } from "../platform/timers";
 import type { NativeServices } from "./native-shell";
 import type { OutsideServices } from "./outside-services";
@@ -30,6 +30,7 @@ export interface BrowserPlatform extends Platform {
   liveRegion: BrowserLiveRegion;
   /** The adapters the first screen has no use for (adverts, store, sound...), once their chunk is here. */
   outside: Arriving<OutsideServices>;
+  redraw: CoalescedRedraw;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { render } from "preact";
+import { options, render } from "preact";
 import "./app.css";
 import "../ui/buttons.css";
 // Every first start draws the home screen from the page itself, so its styles are the page's
@@ -69,7 +69,9 @@ function draw(): void {
   // first render takes its elements over.
   const shown = screens.inView;
   if (!shown) return;
-  document.title = screenTitle(shown.route);
+  // Only when it changes: a write replaces the title's text even when it is the same.
+  const title = screenTitle(shown.route);
+  if (document.title !== title) document.title = title;
   const taking = root.hasAttribute("data-drawn");
   root.removeAttribute("data-drawn");
   render(<AppView screens={screens} chunks={chunks} platform={platform} />, root);
@@ -89,6 +91,11 @@ function passOnEarlyTap(): void {
 // Safari on iOS draws a button's press look (`:active`) only where a touch listener is: this
 // one, which does nothing, lets every button show its press in the frame after the touch.
 document.addEventListener("touchstart", () => undefined, { passive: true });
+
+// A view's own state (a grid's Tab stop, a panel drawn ahead a piece a frame) is drawn in the
+// app's display frame, after the app's render, which has mostly drawn it already: a tap that
+// moves the focus then draws its board once, in the frame after it, and not also in between.
+options.debounceRendering = platform.redraw.parts;
 
 // A panel makes the page behind it inert a frame's share at a time, not in one long frame.
 spreadModalWork((fn) => requestAnimationFrame(fn));

@@ -1,4 +1,4 @@
-import type { ComponentType } from "preact";
+import { Component, type ComponentType } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Screen } from "../screens/shared/types";
 import type { Navigator, ScreenEntry } from "./navigator";
@@ -35,12 +35,31 @@ function ScreenView({ entry, viewOf }: { entry: ScreenEntry; viewOf: ViewOf }) {
   );
 }
 
+/**
+ * A screen kept hidden under the one in view is drawn once as it goes hidden and then left as
+ * it is until it is shown again: it is neither seen, read nor reached meanwhile, and every
+ * redraw of the app would otherwise go through its whole view (a chooser's page of tiles).
+ */
+class KeptScreen extends Component<{ entry: ScreenEntry; viewOf: ViewOf }> {
+  /** The phase of the entry as last drawn; the navigator changes the entry in place. */
+  private drawn: ScreenEntry["phase"] | undefined;
+
+  override shouldComponentUpdate(next: { entry: ScreenEntry; viewOf: ViewOf }): boolean {
+    return !(next.entry === this.props.entry && next.entry.phase === "hidden" && this.drawn === "hidden");
+  }
+
+  override render({ entry, viewOf }: { entry: ScreenEntry; viewOf: ViewOf }) {
+    this.drawn = entry.phase;
+    return <ScreenView entry={entry} viewOf={viewOf} />;
+  }
+}
+
 /** Draws the stack of screens; `viewOf` picks each screen's view. */
 export function ScreenStack({ nav, viewOf }: { nav: Navigator; viewOf: ViewOf }) {
   return (
     <div class="screen-stack">
       {nav.entries.map((entry) => (
-        <ScreenView key={entry.id} entry={entry} viewOf={viewOf} />
+        <KeptScreen key={entry.id} entry={entry} viewOf={viewOf} />
       ))}
       {nav.moving && <div class="screen-shield" />}
     </div>

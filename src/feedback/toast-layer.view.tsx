@@ -1,7 +1,10 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { DrawnToasts } from "../platform/toast";
-import { type Box, placeToast } from "./toast-place";
+import { type Box, covers, placeToast } from "./toast-place";
 import "./toast-layer.view.css";
+
+/** The room a toast keeps from every control: at its own size, then in small print. */
+const MARGINS = [4, 2] as const;
 
 /** Moves the toast off any control it would cover; the bottom of the window is its place. */
 function useClearOfControls(toast: { current: HTMLDivElement | null }, position: string): void {
@@ -13,6 +16,15 @@ function useClearOfControls(toast: { current: HTMLDivElement | null }, position:
     // Boxes are read in the window's pixels; the toast is placed in its own, which a zoomed app scales.
     const zoom = (element as { currentCSSZoom?: number }).currentCSSZoom ?? 1;
     const wanted = element.getBoundingClientRect();
+    const controls: Box[] = [];
+    for (const button of doc.querySelectorAll("button")) {
+      if (button.closest("[inert], [aria-hidden=true], .toast-layer")) continue;
+      const rect = button.getBoundingClientRect();
+      if (rect.width > 0 && rect.height > 0) controls.push(rect);
+    }
+    // Where its own place is clear, as it mostly is, it is not measured in its other sizes: each
+    // is a layout of its own, in the frame the toast comes in.
+    if (!covers(controls, wanted, MARGINS[0])) return;
     // Its text on one line, then in small print: the narrowest it can be to miss a control.
     const measure = (small: boolean) => {
       element.classList.add("toast-one-line");
@@ -23,15 +35,9 @@ function useClearOfControls(toast: { current: HTMLDivElement | null }, position:
       return { width, height };
     };
     const sizes = [
-      { ...measure(false), margin: 4 },
-      { ...measure(true), margin: 2 },
+      { ...measure(false), margin: MARGINS[0] },
+      { ...measure(true), margin: MARGINS[1] },
     ];
-    const controls: Box[] = [];
-    for (const button of doc.querySelectorAll("button")) {
-      if (button.closest("[inert], [aria-hidden=true], .toast-layer")) continue;
-      const rect = button.getBoundingClientRect();
-      if (rect.width > 0 && rect.height > 0) controls.push(rect);
-    }
     const place = placeToast(controls, wanted, sizes, { width: view.innerWidth, height: view.innerHeight });
     if (!place || place.size < 0) return;
     const { box } = place;

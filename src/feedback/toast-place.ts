@@ -59,7 +59,8 @@ export function placeToast(
   return undefined;
 }
 
-function covers(controls: readonly Box[], box: Box, margin: number): boolean {
+/** Whether `box` comes within `margin` of any of `controls`. */
+export function covers(controls: readonly Box[], box: Box, margin: number): boolean {
   return controls.some(
     (c) =>
       c.left < box.right + margin &&

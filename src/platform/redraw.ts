@@ -4,19 +4,46 @@
  */
 export type Redraw = () => void;
 
-export function createRedraw(
-  render: () => void,
-  requestFrame: (fn: () => void) => unknown,
-): Redraw & { readonly pending: boolean } {
+export interface CoalescedRedraw extends Redraw {
+  /**
+   * Asks for `rerender` at the next display frame, after the app's render when one is due there:
+   * a view's own state (a grid's Tab stop) is then drawn in the same frame and the same pass as
+   * the change that came with it, not in a render of its own before the frame.
+   */
+  parts(rerender: () => void): void;
+}
+
+export function createRedraw(render: () => void, requestFrame: (fn: () => void) => unknown): CoalescedRedraw {
   let pending = false;
-  const redraw = () => {
+  let whole = false;
+  let parts: (() => void) | undefined;
+  const frame = () => {
+    if (whole) {
+      whole = false;
+      render();
+    }
+    // What the render left undrawn, and what it asked for itself.
+    while (parts) {
+      const rerender = parts;
+      parts = undefined;
+      rerender();
+    }
+    pending = false;
+    if (whole) ask();
+  };
+  const ask = () => {
     if (pending) return;
     pending = true;
-    requestFrame(() => {
-      pending = false;
-      render();
-    });
+    requestFrame(frame);
   };
-  Object.defineProperty(redraw, "pending", { get: () => pending });
-  return redraw as Redraw & { readonly pending: boolean };
+  const redraw = () => {
+    whole = true;
+    ask();
+  };
+  return Object.assign(redraw, {
+    parts: (rerender: () => void) => {
+      parts = rerender;
+      ask();
+    },
+  });
 }

@@ -76,4 +76,21 @@ describe("redraw", () => {
     redraw();
     expect(frames).toHaveLength(1);
   });
+
+  it("draws a view's own state in the same frame, after the app's render, and alone when no render is due", () => {
+    const frames: (() => void)[] = [];
+    const drawn: string[] = [];
+    const redraw = createRedraw(
+      () => drawn.push("app"),
+      (fn) => frames.push(fn),
+    );
+    redraw.parts(() => drawn.push("parts"));
+    redraw();
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    redraw.parts(() => drawn.push("parts alone"));
+    frames.shift()?.();
+    expect(drawn).toEqual(["app", "parts", "parts alone"]);
+    expect(frames).toHaveLength(0);
+  });
 });

@@ -2,8 +2,10 @@
  * Time for the whole game: one-shot waits, repeating timers and display frames.
  *
  * Every callback is followed by a redraw request, so a view never misses a change made by a
- * timer. Screens take a child scope and dispose it when they are taken down: a wait of a
- * disposed scope never resumes, so no timed step acts on a screen that is gone.
+ * timer; the one exception is a callback that says it changes nothing a view reads (`Quiet`),
+ * which asks for a redraw itself on the occasions it does. Screens take a child scope and
+ * dispose it when they are taken down: a wait of a disposed scope never resumes, so no timed
+ * step acts on a screen that is gone.
  */
 
 export interface Cancellable {
@@ -25,13 +27,25 @@ export interface Clock {
   wallTime(): number;
 }
 
+/**
+ * For a timed callback that changes nothing a view reads: work that draws by itself (the wheel
+ * turning its canvas) or state no view shows (the live region's batch). No redraw follows it,
+ * so a display frame of such work costs no render of the app; where it does change what a view
+ * reads (the wheel's stop), it asks with `TimerScope.redraw`.
+ */
+export interface Quiet {
+  quiet: true;
+}
+
 export interface TimerScope {
   /** Completes with true after `ms` milliseconds; never completes once the scope is disposed. */
-  delay(ms: number): Promise<true>;
+  delay(ms: number, options?: Quiet): Promise<true>;
   /** Calls `fn` every `ms` milliseconds, the first call `ms` after this one. */
   every(ms: number, fn: () => void): Cancellable;
   /** Calls `fn` at the next display frame with the frame's time. */
-  frame(fn: (time: number) => void): Cancellable;
+  frame(fn: (time: number) => void, options?: Quiet): Cancellable;
+  /** Asks for the redraw that a quiet callback's change needs (coalesced, as every request is). */
+  redraw(): void;
   /** The time now, on the clock of the frames' times. */
   now(): number;
   /** The calendar's time now, in milliseconds since 1970 (the daily spin's days). */
@@ -49,7 +63,7 @@ class Scope implements TimerScope {
 
   constructor(
     private readonly clock: Clock,
-    private readonly redraw: () => void,
+    readonly redraw: () => void,
     private readonly parent?: Scope,
   ) {}
 
@@ -64,14 +78,14 @@ class Scope implements TimerScope {
     return entry;
   }
 
-  delay(ms: number): Promise<true> {
+  delay(ms: number, options?: Quiet): Promise<true> {
     return new Promise<true>((resolve) => {
       if (this.disposed) return;
       const entry = this.track(() => this.clock.clearTimeout(handle));
       const handle = this.clock.setTimeout(() => {
         this.live.delete(entry);
         resolve(true);
-        this.redraw();
+        if (!options?.quiet) this.redraw();
       }, ms);
     });
   }
@@ -85,13 +99,13 @@ class Scope implements TimerScope {
     return this.track(() => this.clock.clearInterval(handle));
   }
 
-  frame(fn: (time: number) => void): Cancellable {
+  frame(fn: (time: number) => void, options?: Quiet): Cancellable {
     if (this.disposed) return { cancel() {} };
     const entry = this.track(() => this.clock.cancelFrame(handle));
     const handle = this.clock.requestFrame((time) => {
       this.live.delete(entry);
       fn(time);
-      this.redraw();
+      if (!options?.quiet) this.redraw();
     });
     return entry;
   }

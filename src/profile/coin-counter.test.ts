@@ -61,6 +61,16 @@ describe("a coin count", () => {
     expect(rig.storage.writes).toHaveLength(1);
   });
 
+  it("asks a render only at the frames whose whole balance changed", async () => {
+    const rig = await ready(100, 16);
+    coinChange(rig.settings, 3);
+    const before = rig.redraws.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rig.frames.length).toBeGreaterThan(30);
+    expect(rig.redraws.slice(before).filter((coins) => coins !== 103)).toEqual([101, 102]);
+    expect(rig.redraws.at(-1)).toBe(103);
+  });
+
   it("ends on a stalled display's next frame, however late, with no frame after", async () => {
     const rig = await ready();
     coinChange(rig.settings, 25);

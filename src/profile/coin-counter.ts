@@ -18,6 +18,8 @@ interface Count {
 export class CoinCounter {
   private readonly counts: Count[] = [];
   private base = 0;
+  /** The balance last shown: a frame that floors to it again changes nothing on screen. */
+  private shown = 0;
   private frameAsked = false;
 
   constructor(
@@ -41,7 +43,7 @@ export class CoinCounter {
   }
 
   start(from: number, to: number, duration: number): void {
-    if (!this.running) this.base = from;
+    if (!this.running) this.base = this.shown = from;
     this.counts.push({ change: to - from, duration, start: undefined, progress: 0 });
     this.askFrame();
   }
@@ -49,7 +51,8 @@ export class CoinCounter {
   private askFrame(): void {
     if (this.frameAsked) return;
     this.frameAsked = true;
-    this.deps.timers.frame((time) => this.step(time));
+    // Quiet: most frames of a small count floor to the figure already shown.
+    this.deps.timers.frame((time) => this.step(time), { quiet: true });
   }
 
   private step(time: number): void {
@@ -61,7 +64,12 @@ export class CoinCounter {
       count.progress = count.duration > 0 ? Math.min((time - count.start) / count.duration, 1) : 1;
       counted += count.progress * count.change;
     }
-    this.deps.show(Math.floor(counted));
+    const shown = Math.floor(counted);
+    if (shown !== this.shown) {
+      this.shown = shown;
+      this.deps.show(shown);
+      this.deps.timers.redraw();
+    }
     const ended = this.counts.filter((count) => count.progress >= 1);
     for (const count of ended) {
       // An ended change now belongs to the balance the running ones count from.

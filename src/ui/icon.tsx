@@ -1,4 +1,5 @@
 import { h } from "preact";
+import { pure } from "./pure";
 
 /** An icon as its shapes, each a tag and its attributes, on a `width` × `height` view box. */
 export interface IconShapes {
@@ -11,7 +12,7 @@ export interface IconShapes {
  * An icon (one of `./icons`) as inline SVG in the current text colour. Decorative unless `label`
  * names it.
  */
-export function Icon({
+export const Icon = pure(function Icon({
   icon,
   class: className,
   label,
@@ -28,4 +29,4 @@ export function Icon({
     { class: className, viewBox: `0 0 ${icon.width} ${icon.height}`, fill: "currentColor", ...naming },
     icon.shapes.map(([tag, attributes]) => h(tag, attributes)),
   );
-}
+});

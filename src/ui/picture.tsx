@@ -1,3 +1,4 @@
+import { pure } from "./pure";
 import renditions from "./renditions.json";
 import "./picture.css";
 
@@ -22,7 +23,7 @@ function srcsetOf(name: RenderedPicture, format: "png" | "webp"): string {
  * pixels in fewer bytes), the PNG the game names ("assets/{name}.png") everywhere else. The
  * wrapper takes no box of its own (`display: contents`), so the image is laid out as if alone.
  */
-export function Picture({
+export const Picture = pure(function Picture({
   name,
   sizes,
   alt,
@@ -42,4 +43,4 @@ export function Picture({
       <img src={`assets/${name}.png`} srcset={srcsetOf(name, "png")} sizes={sizes} alt={alt} {...img} />
     </picture>
   );
-}
+});

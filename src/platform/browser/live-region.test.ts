@@ -12,9 +12,10 @@ afterEach(() => {
 
 describe("the live region", () => {
   it("reads the messages of one moment as one, and each later one afresh, repeated words too", async () => {
+    const asked: string[] = [];
     const region = new BrowserLiveRegion({
-      timers: createTimers(new TestClock(), () => {}),
-      notify: () => {},
+      timers: createTimers(new TestClock(), () => asked.push("timer")),
+      notify: () => asked.push("notify"),
     });
     region.announce("troll");
     region.announce("7 moves left");
@@ -27,6 +28,8 @@ describe("the live region", () => {
     region.announce("No match");
     expect(region.message).toBe("No match");
     expect(region.sequence).toBeGreaterThan(first + 1);
+    // A redraw for each message, and none for the end of a moment, which the view does not show.
+    expect(asked).toEqual(["notify", "notify", "notify", "notify"]);
   });
 
   it("ignores an empty message", () => {

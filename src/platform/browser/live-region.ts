@@ -24,7 +24,8 @@ export class BrowserLiveRegion implements LiveRegion, DrawnLiveRegion {
     } else {
       this.message = text;
       this.batchOpen = true;
-      void this.deps.timers.delay(0).then(() => {
+      // Quiet: the batch's end changes nothing the view draws.
+      void this.deps.timers.delay(0, { quiet: true }).then(() => {
         this.batchOpen = false;
       });
     }

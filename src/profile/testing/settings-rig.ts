@@ -14,6 +14,8 @@ export interface SettingsRig {
   clock: TestClock;
   /** Every display frame the service used: its time and the balance it left. */
   frames: { at: number; coins: number }[];
+  /** The balance at each redraw the service asked for. */
+  redraws: number[];
   /** Writes asked of the store, failed ones included. */
   sets: () => number;
   /** The value of the most recent completed write. */
@@ -38,13 +40,16 @@ export function settingsRig(
       fn(time);
       frames.push({ at: time, coins: settings.store.coins });
     });
-  const settings = new SettingsService({ storage, timers: createTimers(clock, () => {}), log, notice });
+  const redraws: number[] = [];
+  const timers = createTimers(clock, () => redraws.push(settings.store.coins));
+  const settings = new SettingsService({ storage, timers, log, notice });
   return {
     settings,
     storage,
     log,
     clock,
     frames,
+    redraws,
     sets: () => set.mock.calls.length,
     lastWritten: () => storage.writes.at(-1)?.value as Record<string, unknown> | undefined,
   };

@@ -18,7 +18,8 @@ const FRAME_MS = 16;
 /** A wheel over the test doubles; `draws` are the random numbers it gets, in order. */
 function wheelRig(draws: number[] = [0.5], motion = { reduced: false }) {
   const clock = new TestClock();
-  const timers = createTimers(clock, () => {});
+  const redraws = { asked: 0 };
+  const timers = createTimers(clock, () => redraws.asked++);
   const display = new RecordingWheelDisplay();
   const paid: number[] = [];
   const paidFor: string[] = [];
@@ -44,7 +45,7 @@ function wheelRig(draws: number[] = [0.5], motion = { reduced: false }) {
     wheel.init();
     return shown;
   };
-  return { wheel, display, timers, paid, paidFor, liveRegion, open };
+  return { wheel, display, timers, paid, paidFor, liveRegion, open, redraws };
 }
 
 /** Runs a spin to its end; steps are read off the rotations shown, one per step. */
@@ -173,6 +174,18 @@ describe("drawing", () => {
     // The label under the pointer while it turns, on its colour.
     const sector = SECTORS[wheel.getIndex()];
     expect([hub.text, hub.color]).toEqual([sector?.label, sector?.color]);
+  });
+
+  it("asks no render of the app for a step or a wait for the surface, and one as the wheel stops", async () => {
+    const { wheel, display, redraws } = wheelRig();
+    wheel.setUp();
+    wheel.init();
+    await vi.advanceTimersByTimeAsync(FRAME_MS * 3);
+    const { surface } = display.open();
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    expect(redraws.asked).toBe(0);
+    await spinToRest(wheel, surface);
+    expect(redraws.asked).toBe(1);
   });
 
   it("waits for the panel's surface when it is not drawn yet, and draws once it is", async () => {

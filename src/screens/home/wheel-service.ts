@@ -2,7 +2,7 @@ import type { StoreService } from "../../economy/store-service";
 import type { LiveRegion } from "../../platform/live-region";
 import type { MotionPreference } from "../../platform/motion";
 import { type Random, randomReal } from "../../platform/random";
-import type { Cancellable, TimerScope } from "../../platform/timers";
+import type { Cancellable, Quiet, TimerScope } from "../../platform/timers";
 import {
   WHEEL_FADE_MS,
   WHEEL_FONT_FAMILY,
@@ -41,6 +41,7 @@ const LABEL_OFFSET = 20;
 const OUTLINE = { color: "#ffffff", width: 3 } as const;
 /** White labels read on the yellow and the green only with a dark edge round each figure. */
 const LABEL_EDGE = { color: "#1f2430", width: 6 } as const;
+const QUIET: Quiet = { quiet: true };
 /** Frames to wait for the panel's surface before giving up: the panel is gone by then. */
 const DRAW_WAIT_FRAMES = 300;
 
@@ -274,9 +275,13 @@ export class WheelService {
       });
   }
 
+  /**
+   * A step turns the canvas and writes the hub, neither of which a view draws: quiet, so a spin's
+   * frames cost no render of the app. The stop, which the panel shows, asks for one.
+   */
   private engine(): void {
     this.frame();
-    if (this.isSpinning) this.animFrame = this.timers.frame(() => this.engine());
+    if (this.isSpinning) this.animFrame = this.timers.frame(() => this.engine(), QUIET);
   }
 
   /** The step that stops the wheel adds nothing to the angle, so the prize is the sector shown. */
@@ -287,6 +292,7 @@ export class WheelService {
     const label = this.sectors[this.getIndex()]?.label ?? "0";
     const paid = this.current ?? "";
     this.current = undefined;
+    this.timers.redraw();
     void this.store.spinReward(Number(label), paid);
     this.liveRegion.announce(`The wheel stopped on ${label}`);
     if (this.waiting.length > 0) {
@@ -308,12 +314,13 @@ export class WheelService {
 
   private drawWhenShown(framesLeft = DRAW_WAIT_FRAMES): void {
     if (this.drawing || framesLeft <= 0) return;
+    // What it finds and draws is the wheel's own, not a view's.
     this.drawing = this.timers.frame(() => {
       this.drawing = undefined;
       this.attach();
       if (this.ctx) this.init();
       else this.drawWhenShown(framesLeft - 1);
-    });
+    }, QUIET);
   }
 
   private cancelDrawing(): void {
