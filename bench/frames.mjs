@@ -92,18 +92,25 @@ function recorder() {
   };
   // A button's press look (`:active`) is a change the browser draws, not one to the page: a tap
   // whose button looks pressed at a frame, as it did not at its touch, changed the picture then.
+  // The look at rest is read before the touch (`prime`), as reading a style in the touch's own
+  // handlers would make the browser bring the page's style up to date in the tap's time.
   let tapped;
   let touched;
+  let primed;
   const look = (button) => {
     const style = getComputedStyle(button);
     return `${style.transform} ${style.boxShadow} ${style.backgroundColor}`;
   };
   const buttonOf = (event) => (event.target instanceof Element ? event.target.closest("button") : null);
+  state.prime = (x, y) => {
+    const button = document.elementFromPoint(x, y)?.closest("button");
+    primed = button ? { button, look: look(button) } : undefined;
+  };
   addEventListener(
     "pointerdown",
     (event) => {
-      const button = buttonOf(event);
-      touched = button ? { button, look: look(button) } : undefined;
+      touched = primed && primed.button === buttonOf(event) ? primed : undefined;
+      primed = undefined;
     },
     true,
   );
@@ -167,14 +174,22 @@ function recorder() {
 }
 
 /** The compositor's layers once the page is still: many layers cost memory and commit time. */
-async function compositedLayers(cdp) {
+async function compositedLayers(page, cdp) {
   let layers = [];
   const seen = (event) => {
     layers = event.layers ?? layers;
   };
   cdp.on("LayerTree.layerTreeDidChange", seen);
   await cdp.send("LayerTree.enable");
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  // The tree is reported as frames are drawn: a still page draws none, so it is asked for a few.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const until = performance.now() + 500;
+        const frame = () => (performance.now() < until ? requestAnimationFrame(frame) : resolve());
+        requestAnimationFrame(frame);
+      }),
+  );
   await cdp.send("LayerTree.disable");
   cdp.off("LayerTree.layerTreeDidChange", seen);
   return { count: layers.length, drawing: layers.filter((layer) => layer.drawsContent).length };
@@ -409,8 +424,9 @@ async function measure(base, traceTo) {
     const storeAt = await centre(page.getByRole("button", { name: "Coins Store", exact: true }));
     let current = "load";
     const tapsMade = new Map();
-    const tap = ({ x, y }) => {
+    const tap = async ({ x, y }) => {
       tapsMade.set(current, (tapsMade.get(current) ?? 0) + 1);
+      await page.evaluate(([x, y]) => window.__frames.prime(x, y), [x, y]);
       return page.touchscreen.tap(x, y);
     };
 
@@ -422,7 +438,7 @@ async function measure(base, traceTo) {
     tapsMade.clear();
 
     const cdp = await context.newCDPSession(page);
-    const layers = await compositedLayers(cdp);
+    const layers = await compositedLayers(page, cdp);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     // Each step is also marked in the page's timeline, so a trace shows where it begins.
     const step = (name) => {
