@@ -292,10 +292,10 @@ async function tapFloor(context, rate) {
 
 /**
  * The floor for the board's steps: a bare page of 48 cards, nothing but the kinds of animation
- * the board runs (a 250 ms zoom-in per cell, 10 ms apart; a 350 ms flat turn whose faces swap at
- * the edge-on moment), each step's changes made at once, no game, no header, no sound. What it
- * drops here, the game cannot be asked to beat on this machine; measured the same way, after a
- * first touch.
+ * the board runs (a 250 ms zoom-in per cell, 10 ms apart; a 350 ms flat turn, the face shown
+ * folding to nothing at the edge-on moment and the other unfolding from it), each step's changes
+ * made at once, no game, no header, no sound. What it drops here, the game cannot be asked to
+ * beat on this machine; measured the same way, after a first touch.
  */
 async function boardFloor(browser, context, rate) {
   const page = await context.newPage();
@@ -305,15 +305,14 @@ async function boardFloor(browser, context, rate) {
     .board { display: grid; grid-template-columns: repeat(6, 58px); gap: 6px; padding: 120px 8px }
     .cell { width: 58px; height: 58px; padding: 0; border: 0; background: none; position: relative;
       border-radius: 14% }
-    .card { position: absolute; inset: 0; border-radius: 14%; box-shadow: 0 3px 0 rgb(0 0 0 / 0.18) }
-    .card.up { transform: scaleX(-1) }
+    .card { position: absolute; inset: 0; border-radius: 14% }
     .back, .front { position: absolute; inset: 0; border-radius: 14%; display: flex;
-      align-items: center; justify-content: center }
+      align-items: center; justify-content: center; box-shadow: 0 3px 0 rgb(0 0 0 / 0.18) }
     .back { background: #e54 }
     .back::after { content: ""; width: 42%; height: 42%; border-radius: 50%; background: #a22 }
-    .card.up .back { opacity: 0 }
-    .front { background: #fff; transform: scaleX(-1); opacity: 0 }
-    .card.up .front { opacity: 1 }`;
+    .card.up .back { transform: scaleX(0) }
+    .front { background: #fff; transform: scaleX(0) }
+    .card.up .front { transform: none }`;
   await page.setContent(
     `<meta name="viewport" content="width=device-width"><style>${css}</style><div class="board"></div>`,
   );
@@ -321,15 +320,22 @@ async function boardFloor(browser, context, rate) {
   await page.evaluate(() => {
     const board = document.querySelector(".board");
     const cards = () => [...board.querySelectorAll(".card")];
-    const halfway = { duration: 350, easing: "steps(2, jump-none)" };
+    // A turn: the face shown folds to nothing halfway, the other unfolds, each on half of one curve.
+    const folds = [
+      { transform: "none", easing: "cubic-bezier(0.42, 0, 0.71, 0.5)" },
+      { offset: 0.5, transform: "scaleX(0)" },
+      { transform: "scaleX(0)" },
+    ];
+    const unfolds = [
+      { transform: "scaleX(0)" },
+      { offset: 0.5, transform: "scaleX(0)", easing: "cubic-bezier(0.29, 0.5, 0.58, 1)" },
+      { transform: "none" },
+    ];
     const turn = (card, up) => {
       card.classList.toggle("up", up);
-      card.animate([{ transform: up ? "none" : "scaleX(-1)" }, { transform: up ? "scaleX(-1)" : "none" }], {
-        duration: 350,
-        easing: "ease-in-out",
-      });
-      card.lastChild.animate([{ opacity: up ? 0 : 1 }, { opacity: up ? 1 : 0 }], halfway);
-      if (up) card.firstChild.animate([{ opacity: 1 }, { opacity: 0 }], halfway);
+      const [folding, unfolding] = up ? [card.firstChild, card.lastChild] : [card.lastChild, card.firstChild];
+      folding.animate(folds, 350);
+      unfolding.animate(unfolds, 350);
     };
     window.__bare = {
       deal() {
