@@ -320,22 +320,21 @@ async function boardFloor(browser, context, rate) {
   await page.evaluate(() => {
     const board = document.querySelector(".board");
     const cards = () => [...board.querySelectorAll(".card")];
-    // A turn: the face shown folds to nothing halfway, the other unfolds, each on half of one curve.
-    const folds = [
-      { transform: "none", easing: "cubic-bezier(0.42, 0, 0.71, 0.5)" },
-      { offset: 0.5, transform: "scaleX(0)" },
-      { transform: "scaleX(0)" },
-    ];
-    const unfolds = [
-      { transform: "scaleX(0)" },
-      { offset: 0.5, transform: "scaleX(0)", easing: "cubic-bezier(0.29, 0.5, 0.58, 1)" },
-      { transform: "none" },
-    ];
+    // A turn: the face shown folds away by halfway, the other unfolds after, on the halves of one curve.
+    const fold = [{ transform: "none" }, { transform: "scaleX(0)" }];
+    const unfold = [{ transform: "scaleX(0)" }, { transform: "none" }];
+    const folding = { duration: 175, easing: "cubic-bezier(0.42, 0, 0.71, 0.5)" };
+    const unfolding = {
+      duration: 175,
+      delay: 175,
+      easing: "cubic-bezier(0.29, 0.5, 0.58, 1)",
+      fill: "backwards",
+    };
     const turn = (card, up) => {
       card.classList.toggle("up", up);
-      const [folding, unfolding] = up ? [card.firstChild, card.lastChild] : [card.lastChild, card.firstChild];
-      folding.animate(folds, 350);
-      unfolding.animate(unfolds, 350);
+      const [shown, hidden] = up ? [card.firstChild, card.lastChild] : [card.lastChild, card.firstChild];
+      shown.animate(fold, folding);
+      hidden.animate(unfold, unfolding);
     };
     window.__bare = {
       deal() {

@@ -20,21 +20,23 @@ const ZOOM_IN: Keyframe[] = [{ transform: "scale(0)" }, { transform: "none" }];
 const ZOOM_EASING = "cubic-bezier(0.2, 0.9, 0.3, 1.15)";
 /**
  * A turn is flat, as a turn about the vertical axis looks without perspective: the face shown
- * folds to nothing at the edge-on moment, halfway, and the other unfolds from it. Each face runs
- * one half of the turn's ease-in-out curve, split exactly in two, so the pair moves as one card.
+ * folds to nothing by the edge-on moment, halfway, and the other unfolds from it after. Each face
+ * runs its own half of the turn's ease-in-out curve, split exactly in two, so the pair moves as
+ * one card; the unfolding face waits folded. Only one of the two is running at any moment, and a
+ * frame drawn meanwhile restyles only the running ones.
  */
-const FIRST_HALF = "cubic-bezier(0.42, 0, 0.71, 0.5)";
-const SECOND_HALF = "cubic-bezier(0.29, 0.5, 0.58, 1)";
-const FOLDS: Keyframe[] = [
-  { transform: "none", easing: FIRST_HALF },
-  { offset: 0.5, transform: "scaleX(0)" },
-  { transform: "scaleX(0)" },
-];
-const UNFOLDS: Keyframe[] = [
-  { transform: "scaleX(0)" },
-  { offset: 0.5, transform: "scaleX(0)", easing: SECOND_HALF },
-  { transform: "none" },
-];
+const FOLD: Keyframe[] = [{ transform: "none" }, { transform: "scaleX(0)" }];
+const UNFOLD: Keyframe[] = [{ transform: "scaleX(0)" }, { transform: "none" }];
+const FOLDING: KeyframeAnimationOptions = {
+  duration: TURN_MS / 2,
+  easing: "cubic-bezier(0.42, 0, 0.71, 0.5)",
+};
+const UNFOLDING: KeyframeAnimationOptions = {
+  duration: TURN_MS / 2,
+  delay: TURN_MS / 2,
+  easing: "cubic-bezier(0.29, 0.5, 0.58, 1)",
+  fill: "backwards",
+};
 const FADE_TO_HALF: Keyframe[] = [{ opacity: 1 }, { opacity: 0.5 }];
 
 /** What one cell shows, and the only list of it: a cell draws again when any of these changed. */
@@ -67,9 +69,9 @@ function changed(now: CellProps, next: CellProps): boolean {
  * they show, with no element made or taken down. Every motion is an animation of transform or
  * opacity on fixed keyframes, started once, which the compositor runs to its end: no frame of a
  * turn restyles the page. The styles hold each state as it rests; an animation only leads into
- * it. A turn is two animations, one per face, where a card that turned as a whole took three
- * (its turn and both faces' swap): a flip-all starts 96, not 144, and each frame drawn while
- * they run restyles that many fewer. Four elements: the cell, the card, its back (the blob
+ * it. A turn is two animations, one per face and one half each, where a card that turned as a
+ * whole took three running the whole turn (its turn and both faces' swap): a flip-all starts 96,
+ * not 144, and a frame drawn while they run restyles 48, not 144. Four elements: the cell, the card, its back (the blob
  * drawn by the back itself) and its front, whose picture is its background.
  */
 class Cell extends Component<CellProps> {
@@ -98,7 +100,7 @@ class Cell extends Component<CellProps> {
       const back = card.firstElementChild as HTMLElement;
       const front = card.lastElementChild as HTMLElement;
       const [folding, unfolding] = now.flipped ? [back, front] : [front, back];
-      this.running.push(folding.animate(FOLDS, TURN_MS), unfolding.animate(UNFOLDS, TURN_MS));
+      this.running.push(folding.animate(FOLD, FOLDING), unfolding.animate(UNFOLD, UNFOLDING));
     }
     if (now.matched && !before.matched) this.running.push(cell.animate(FADE_TO_HALF, MATCH_FADE_MS));
   }
