@@ -71,8 +71,9 @@ function changed(now: CellProps, next: CellProps): boolean {
  * turn restyles the page. The styles hold each state as it rests; an animation only leads into
  * it. A turn is two animations, one per face and one half each, where a card that turned as a
  * whole took three running the whole turn (its turn and both faces' swap): a flip-all starts 96,
- * not 144, and a frame drawn while they run restyles 48, not 144. Four elements: the cell, the card, its back (the blob
- * drawn by the back itself) and its front, whose picture is its background.
+ * not 144, and a frame drawn while they run restyles 48, not 144. Four elements: the cell, the
+ * card holding the faces, its back (the blob drawn by the back itself) and its front, whose
+ * picture is its background.
  */
 class Cell extends Component<CellProps> {
   private readonly button = createRef<HTMLButtonElement>();
