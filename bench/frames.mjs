@@ -74,20 +74,25 @@ async function turnPairs(page, tapAt) {
 function recorder() {
   const state = { step: "load", long: [], taps: [], changes: [] };
   window.__frames = state;
-  // Frames since the last tap, counted only until its first change: this callback is asked for
-  // in the tap's click, before the game's redraw asks for one, so it runs first in each frame,
-  // and a change drawn in the frame after the tap counts 1.
+  // Which frame after the tap first changed the page. One callback is asked for in the tap's
+  // click, before the game's redraw asks for one, so it runs first in the frame after the tap
+  // and notes that frame's time; a change to the page made in a frame is stamped with that
+  // frame's time (the document timeline's), so a change drawn in the frame after the tap counts
+  // 1. Only a tap that may change nothing but its button's look is watched frame by frame: a
+  // callback in every frame would make each of them count as a page's animation.
+  const FRAME = 1000 / 60;
   let frame = 0;
   let looping = false;
-  const tick = () => {
+  const tick = (time) => {
     if (tapped) {
       frame++;
+      tapped.first ??= time;
       if (tapped.pressed && look(tapped.pressed.button) !== tapped.pressed.look) {
         state.changes.push({ step: tapped.step, frames: frame, ms: performance.now() - tapped.at });
         tapped = undefined;
       } else if (frame >= 60) tapped = undefined; // a tap that changed nothing in a second
     }
-    looping = tapped !== undefined;
+    looping = tapped?.pressed !== undefined;
     if (looping) requestAnimationFrame(tick);
   };
   // A button's press look (`:active`) is a change the browser draws, not one to the page: a tap
@@ -118,7 +123,7 @@ function recorder() {
     "click",
     (event) => {
       const pressed = touched && touched.button === buttonOf(event) ? touched : undefined;
-      tapped = { step: state.step, at: performance.now(), pressed };
+      tapped = { step: state.step, at: performance.now(), pressed, first: undefined };
       frame = 0;
       if (!looping) {
         looping = true;
@@ -130,7 +135,9 @@ function recorder() {
   const watch = () =>
     new MutationObserver(() => {
       if (!tapped) return;
-      state.changes.push({ step: tapped.step, frames: frame, ms: performance.now() - tapped.at });
+      const at = document.timeline.currentTime;
+      const frames = tapped.first === undefined ? 0 : 1 + Math.round((at - tapped.first) / FRAME);
+      state.changes.push({ step: tapped.step, frames, ms: performance.now() - tapped.at });
       tapped = undefined;
     }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   // Before the page's script (the game) or into a page already there (the floors).
