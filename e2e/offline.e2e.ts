@@ -28,6 +28,14 @@ test("once opened, the game starts again without a network", async ({ page, cont
     return response.ok;
   });
   expect(loaded).toBe(true);
+  // A panel's code and styles, and another screen's, are files of their own: kept too.
+  await page.getByRole("button", { name: "Coins Store", exact: true }).click();
+  const store = page.getByRole("dialog", { name: "Coins Store" });
+  await expect(store.getByRole("button", { name: /^Buy, / })).toHaveCount(8);
+  await store.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(store).toHaveCount(0);
+  await page.getByRole("button", { name: "Limited Moves" }).click();
+  await expect(page.getByRole("heading", { name: "Limited Moves levels" })).toBeVisible();
 });
 
 test("on a first visit the page takes the other screens' code from the worker, not from the network again", async ({

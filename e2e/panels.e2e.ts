@@ -112,3 +112,30 @@ for (const [first, second] of [
     await expect(dialog(page, "More Games")).toBeVisible();
   });
 }
+
+test("a panel whose code the network dropped opens at the next tap once the network is back, and works", async ({
+  page,
+}) => {
+  let down = true;
+  let refused = 0;
+  await page.route(/\/static\/more-games-panel\.view-[^/]+\.js$/, (route) => {
+    if (!down) return route.continue();
+    refused += 1;
+    return route.abort("internetdisconnected");
+  });
+  await page.goto("/");
+  // The page's idle asked for the panel's code, and the network refused it.
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await button(page, "More Games").click();
+  await expect.poll(() => refused).toBeGreaterThan(1);
+  await expect(dialog(page, "More Games")).toHaveCount(0);
+
+  down = false;
+  await page.getByRole("heading", { level: 1 }).click();
+  const panel = dialog(page, "More Games");
+  await expect(panel).toBeVisible();
+  await expect(panel.getByRole("button", { name: /^Install, / })).toHaveCount(27);
+  await button(panel, "Close").click();
+  await expect(panel).toHaveCount(0);
+  await expect(button(page, "Lucky Spin")).toBeEnabled();
+});

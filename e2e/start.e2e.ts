@@ -134,7 +134,7 @@ test("where a browser has no module preload, the first screen's chunks are prelo
   const preloads = await page
     .locator('head link[rel="preload"][as="script"]')
     .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-  for (const expected of [/home-page\.module-/, /coins-store-panel\.view-/]) {
+  for (const expected of [/home-page\.module-/, /mode-icons-/]) {
     expect(
       preloads.some((href) => expected.test(href)),
       String(expected),

@@ -31,6 +31,47 @@ export function screenChunks(bundle: OutputBundle): Record<string, string[]> {
 }
 
 /**
+ * A chunk's code with the given files struck from the dependencies its dynamic imports wait
+ * for: `__vite__mapDeps([i, ...])` names them by their place in one list, so a struck file's
+ * place is left out of each call and the list itself stays as it is.
+ */
+export function withoutDependencies(code: string, files: ReadonlySet<string>): string {
+  const list = code.match(/m\.f\|\|\(m\.f=(\[[^\]]*\])\)/)?.[1];
+  if (!list || files.size === 0) return code;
+  const deps = JSON.parse(list) as string[];
+  const fileName = (dep: string) => dep.split("/").pop() ?? dep;
+  const struck = new Set(deps.flatMap((dep, place) => (files.has(fileName(dep)) ? [place] : [])));
+  if (struck.size === 0) return code;
+  return code.replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_all, places: string) => {
+    const kept = places
+      .split(",")
+      .filter((place) => place !== "" && !struck.has(Number(place)))
+      .join(",");
+    return `__vite__mapDeps([${kept}])`;
+  });
+}
+
+/**
+ * The stylesheets of each screen's chunks, by the first segment of its address: all but the
+ * home screen's, whose styles are the page's own (inline), since every first start draws it.
+ */
+export function screenStyles(
+  bundle: OutputBundle,
+  chunks: Record<string, string[]>,
+): Record<string, string[]> {
+  const table: Record<string, string[]> = {};
+  for (const [screen, files] of Object.entries(chunks)) {
+    if (screen === "home") continue;
+    const styles = files.flatMap((file) => {
+      const chunk = bundle[file];
+      return chunk?.type === "chunk" ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+    });
+    if (styles.length > 0) table[screen] = [...new Set(styles)];
+  }
+  return table;
+}
+
+/**
  * The address each screen is drawn from at build time, by the first segment of its address: a
  * new player's first level of each mode, and the first mode's chooser. What differs between the
  * addresses of one screen (the level's board and figures, the mode's heading) is left out of the
@@ -52,15 +93,23 @@ export const DRAWN_ADDRESSES: Record<string, string> = {
  * of that screen, is fetched once the drawing is on screen, so neither delays the other:
  * - on the home screen once the page has loaded (its logo, pictures and font first);
  * - on another screen right after the first paint, the font asked for at once (its drawing is
- *   mostly pictures, which the drawing asks for itself).
+ *   mostly pictures, which the drawing asks for itself). Such a screen's styles are files of its
+ *   own, which the home screen never waits for: its drawing is shown once they are in (or have
+ *   failed), and they are the same links the screen's chunk would otherwise add itself.
  * - where a browser has no module preload (Safari before 17), as a plain script preload, which
  *   its module fetch then takes from the cache: the build carries no polyfill for it;
  * - again at the next tap on the drawing, where it did not come (the network gone).
  * The script is minified as the build's own code is: it is sent with every start.
  */
-export function startScript(entry: string, chunks: Record<string, string[]>, fonts: string[]): string {
+export function startScript(
+  entry: string,
+  chunks: Record<string, string[]>,
+  styles: Record<string, string[]>,
+  fonts: string[],
+): string {
   const body = `
 var chunks = ${JSON.stringify(chunks)};
+var styles = ${JSON.stringify(styles)};
 var fonts = ${JSON.stringify(fonts)};
 var screen = location.hash.replace(/^#\\/?/, "").split("/")[0] || "home";
 var app = document.getElementById("app");
@@ -76,6 +125,7 @@ function ask(rel, file, as) {
   if (as === "font" || as === "script") link.crossOrigin = "anonymous";
   if (as === "font") link.type = "font/woff2";
   document.head.appendChild(link);
+  return link;
 }
 var codeFailed = false;
 function fetchCode() {
@@ -86,13 +136,25 @@ function fetchCode() {
   document.head.appendChild(script);
   (chunks[screen] || []).forEach(function (file) { ask("modulepreload", file); });
 }
-app.appendChild(drawn.content);
 function afterFirstPaint() { requestAnimationFrame(function () { setTimeout(fetchCode); }); }
 if (screen === "home") {
+  app.appendChild(drawn.content);
   addEventListener("load", afterFirstPaint);
 } else {
   fonts.forEach(function (file) { ask("preload", file, "font"); });
-  afterFirstPaint();
+  var sheets = styles[screen] || [];
+  var waiting = sheets.length;
+  var show = function () {
+    if (--waiting > 0) return;
+    app.appendChild(drawn.content);
+    afterFirstPaint();
+  };
+  waiting += 1;
+  sheets.forEach(function (file) {
+    var sheet = ask("stylesheet", file);
+    sheet.onload = sheet.onerror = show;
+  });
+  show();
 }
 var early = { target: null, stop: function () { app.removeEventListener("click", keep, true); } };
 var keep = function (event) {
@@ -189,20 +251,30 @@ function fontFiles(publicDir: string): string[] {
 }
 
 /**
- * The screens drawn into index.html at build time, with all of the build's CSS inlined, so the
- * first paint needs no script and no stylesheet request; the app's first render takes the drawn
- * elements over.
+ * The screens drawn into index.html at build time, with the entry's CSS (the home screen's)
+ * inlined, so the first paint of home needs no script and no stylesheet request; the app's first
+ * render takes the drawn elements over.
  */
 export function prerender(): Plugin {
   let root = process.cwd();
   let publicDir = join(root, "public");
+  const inlined = new Set<string>();
   return {
     name: "pair-up-prerender",
     apply: "build",
-    config: () => ({ build: { cssCodeSplit: false } }),
+    // Each chunk's styles come with it: the page inlines only the entry's (the home screen's).
+    config: () => ({ build: { cssCodeSplit: true } }),
     configResolved(config) {
       root = config.root;
       publicDir = config.publicDir;
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk") chunk.code = withoutDependencies(chunk.code, inlined);
+        }
+      },
     },
     transformIndexHtml: {
       order: "post",
@@ -226,8 +298,10 @@ export function prerender(): Plugin {
           if (!link.test(out)) continue;
           out = out.replace(link, `<style>${fonts}${String(asset.source)}</style>`);
           fonts = "";
-          // Inline now: the file itself would only be fetched again by the offline copy.
+          // Inline now: the file itself would only be fetched again by the offline copy, or
+          // by a chunk a screen imports (a panel), which waits for its entry's styles.
           delete bundle[asset.fileName];
+          inlined.add(asset.fileName.split("/").pop() ?? asset.fileName);
         }
         if (fonts) throw new Error("index.html links no stylesheet of the app to put the font's faces in");
         if (!out.includes('<div id="app"></div>'))
@@ -235,12 +309,13 @@ export function prerender(): Plugin {
         const entryTag = /<script type="module" crossorigin src="\.\/([^"]+)"><\/script>\s*/;
         const entry = out.match(entryTag)?.[1];
         if (!entry) throw new Error("index.html has no entry script to start");
+        const chunks = screenChunks(bundle);
         return allowInline(
           out
             .replace(entryTag, "")
             .replace(
               '<div id="app"></div>',
-              `<div id="app" data-drawn></div>${templates}<script>${startScript(entry, screenChunks(bundle), fontFiles(publicDir))}</script>`,
+              `<div id="app" data-drawn></div>${templates}<script>${startScript(entry, chunks, screenStyles(bundle, chunks), fontFiles(publicDir))}</script>`,
             ),
         );
       },

@@ -1,13 +1,22 @@
 import { LiveRegionView } from "../feedback/live-region.view";
-import { ToastLayer } from "../feedback/toast-layer.view";
 import type { BrowserToastHost } from "../platform/browser/toast-host";
 import type { Later } from "../platform/later";
 import type { DrawnLiveRegion } from "../platform/live-region";
+import { lateView } from "../ui/late-view";
 import { moduleOf } from "./compose";
 import type { Navigator } from "./navigator";
 import type { OutsideServices } from "./outside-services";
 import type { ScreenChunks } from "./screen-chunks";
 import { ScreenStack } from "./screen-stack.view";
+
+/** The toasts' layer: no start shows a toast before idle, when its code is fetched (`appLater`). */
+const ToastLayer = lateView(
+  () => import("../feedback/toast-layer.view").then((m) => m.ToastLayer),
+  ({ host }) => host.toasts.length > 0,
+);
+
+/** The views of the app itself that come after the start, for the page's idle. */
+export const appLater = [ToastLayer];
 
 /** The whole app: the stack of screens, the simulated advert and order sheets, the toasts, the live region. */
 export function AppView({

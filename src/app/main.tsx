@@ -1,11 +1,16 @@
 import { render } from "preact";
 import "./app.css";
 import "../ui/buttons.css";
+// Every first start draws the home screen from the page itself, so its styles are the page's
+// (inlined at build time); each other screen's come as a file with its chunk.
+import "../ui/picture.css";
+import "../economy/coin-header.css";
+import "../screens/home/home-page.css";
 import { BrowserHistory } from "../platform/browser/history";
 import { screenTitle } from "../screens/shared/address";
 import type { Route } from "../screens/shared/types";
-import { closeTopmostLayer, spreadModalWork } from "../ui/modal";
-import { AppView } from "./app.view";
+import { closeTopmostLayer, spreadModalWork } from "../ui/modal-stack";
+import { AppView, appLater } from "./app.view";
 import { createBrowserPlatform, isNativeShell } from "./browser-platform";
 import { createChunkedScreens, screenOf } from "./compose";
 import { keepOffline } from "./offline";
@@ -141,7 +146,10 @@ void Promise.all([services.settings.ready, firstChunk])
       // Marked on the page once every screen is here, so a browser test can wait for that.
       const prefetch = () => {
         void platform.outside.load().catch(() => undefined);
-        void chunks.prefetch().then(() => root.setAttribute("data-all-screens", ""));
+        void Promise.all([
+          chunks.prefetch(),
+          ...appLater.map((view) => view.fetch().catch(() => undefined)),
+        ]).then(() => root.setAttribute("data-all-screens", ""));
       };
       offline.then(prefetch, prefetch);
     });

@@ -21,7 +21,7 @@ import { PreferencesStore } from "../platform/native/preferences-store";
 import type { KeyValueStore } from "../platform/storage";
 import type { TimerScope } from "../platform/timers";
 import { SETTINGS_KEY } from "../profile/record";
-import { closeTopmostLayer } from "../ui/modal";
+import { closeTopmostLayer } from "../ui/modal-stack";
 import { config } from "./config";
 import { isTestAdvertising, packPricesFrom } from "./native-config";
 import { createMedia, type OutsideServices } from "./outside-services";

@@ -66,11 +66,15 @@ export class ScreenChunks {
     );
   }
 
-  /** Fetches every chunk not here yet, one after another, so the next screen opens at once. */
+  /**
+   * Fetches every chunk not here yet, one after another, with the views each screen draws later,
+   * so the next screen, and a panel, opens at once.
+   */
   async prefetch(): Promise<void> {
     for (const screen of Object.keys(this.loaders) as ScreenName[]) {
       try {
-        await this.load(screen);
+        const module = await this.load(screen);
+        for (const view of module.later ?? []) await view.fetch();
       } catch (error) {
         this.onError(screen, error);
       }

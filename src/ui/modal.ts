@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { type Layer, layers, modalFrames } from "./modal-stack";
 
 /**
  * Modal layers (panels and the platform's sheets), as one stack for the whole app.
@@ -21,35 +22,13 @@ import { useLayoutEffect, useRef } from "preact/hooks";
  * from its first frame, and until the page behind is all inert the focus is kept inside it.
  */
 
-interface Layer {
-  readonly element: HTMLElement;
-  /** Escape's action: the layer's close button, when it has one. */
-  readonly close: (() => void) | undefined;
-  /** Where the focus goes when it strays out of the layer while the page behind is not yet inert. */
-  readonly home: HTMLElement;
-  /** What this layer holds inert, in the order it took them. */
-  readonly held: HTMLElement[];
-  /** What it has still to hold. */
-  pending: HTMLElement[];
-  /** Zooming out: it gives back what it holds. */
-  releasing: boolean;
-}
-
-const layers: Layer[] = [];
 /** How many open layers hold each element inert, and whether it was inert before the first. */
 const held = new Map<HTMLElement, { count: number; was: boolean }>();
 
 /** Elements whose `inert` changes in one display frame, counting everything inside each. */
 const FRAME_BUDGET = 16;
 
-/** The app's display frames; until it gives them, the layers do all their work at once. */
-let requestFrame: ((fn: () => void) => void) | undefined;
 let frameRequested = false;
-
-/** Lets the layers spread their work over display frames. */
-export function spreadModalWork(frame: (fn: () => void) => void): void {
-  requestFrame = frame;
-}
 
 function hold(element: HTMLElement): void {
   const entry = held.get(element);
@@ -177,6 +156,7 @@ function work(budget: number): void {
     mark(layer);
   }
   if (layers.some((layer) => (layer.releasing ? layer.held.length > 0 : layer.pending.length > 0))) {
+    const requestFrame = modalFrames.request;
     if (requestFrame && !frameRequested) {
       frameRequested = true;
       requestFrame(() => {
@@ -280,7 +260,7 @@ export function useModal(
     if (above.length === 0) home.focus({ preventScroll: true });
     // From the next frame on: the frame that shows the layer has its own work. All of it at once
     // when there are no frames.
-    work(requestFrame ? 0 : Number.POSITIVE_INFINITY);
+    work(modalFrames.request ? 0 : Number.POSITIVE_INFINITY);
     return () => {
       layerRef.current = undefined;
       const index = layers.indexOf(layer);
@@ -307,17 +287,6 @@ export function useModal(
     layer.releasing = releasing;
     // Back from a zoom-out that did not end in its removal: it takes the page behind again.
     if (!releasing) layer.pending = outside(layer.element);
-    work(requestFrame ? FRAME_BUDGET : Number.POSITIVE_INFINITY);
+    work(modalFrames.request ? FRAME_BUDGET : Number.POSITIVE_INFINITY);
   }, [releasing, active]);
-}
-
-/**
- * Escape: closes the topmost layer when it has a close button. False when it has none, or
- * when no layer is open, so the key can be the device back button instead.
- */
-export function closeTopmostLayer(): boolean {
-  const top = layers[layers.length - 1];
-  if (!top?.close) return false;
-  top.close();
-  return true;
 }

@@ -1,13 +1,25 @@
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
-import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
+import { CoinsStorePanel } from "../../economy/coins-store-late.view";
 import { Icon, type IconShapes } from "../../ui/icon";
 import { gift, shareSocial, star, volumeHigh, volumeMute } from "../../ui/icons";
 import { Picture } from "../../ui/picture";
 import { MODE_ICONS } from "../shared/mode-icons";
 import type { HomePage } from "./home-page";
-import { LuckySpinPanel } from "./lucky-spin-panel.view";
-import { MoreGamesPanel } from "./more-games-panel.view";
 import "./home-page.css";
+import { lateView } from "../../ui/late-view";
+
+/** Home's own panels: their code comes at idle or at the first tap that opens one. */
+const MoreGamesPanel = lateView(
+  () => import("./more-games-panel.view").then((m) => m.MoreGamesPanel),
+  ({ page }) => page.isFeaturedGames || page.isFeaturedGamesOpening,
+);
+const LuckySpinPanel = lateView(
+  () => import("./lucky-spin-panel.view").then((m) => m.LuckySpinPanel),
+  ({ page }) => page.isDailyReward || page.isDailyRewardOpening,
+);
+
+/** The code of the panels home draws later, for the page's idle. */
+export const homePanels = [MoreGamesPanel, CoinsStorePanel, LuckySpinPanel];
 
 function SideButton({
   look,

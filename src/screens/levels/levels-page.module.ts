@@ -1,3 +1,4 @@
+import { CoinsStorePanel } from "../../economy/coins-store-late.view";
 import type { LevelsRoute, ScreenModule } from "../shared/types";
 import { LevelsPage } from "./levels-page";
 import { LevelsPageView } from "./levels-page.view";
@@ -7,4 +8,5 @@ export const LevelsPageModule: ScreenModule<LevelsPage, LevelsRoute> = {
   screen: "levels",
   create: (route, context) => new LevelsPage(context, route.mode),
   View: LevelsPageView,
+  later: [CoinsStorePanel],
 };

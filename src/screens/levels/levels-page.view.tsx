@@ -1,5 +1,5 @@
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
-import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
+import { CoinsStorePanel } from "../../economy/coins-store-late.view";
 import { Icon } from "../../ui/icon";
 import { chevronBack, chevronForward, lockClosed } from "../../ui/icons";
 import { itemIndex, useRovingGrid } from "../../ui/roving-grid";

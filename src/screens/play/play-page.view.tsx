@@ -1,6 +1,6 @@
 import type { ComponentChildren, VNode } from "preact";
 import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
-import { CoinsStorePanel } from "../../economy/coins-store-panel.view";
+import { CoinsStorePanel } from "../../economy/coins-store-late.view";
 import { StarBurst } from "../../feedback/star-burst.view";
 import { DrawnAhead } from "../../ui/drawn-ahead";
 import { Icon } from "../../ui/icon";

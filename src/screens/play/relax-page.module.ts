@@ -1,3 +1,4 @@
+import { CoinsStorePanel } from "../../economy/coins-store-late.view";
 import type { PlayScreenRoute, ScreenModule } from "../shared/types";
 import { RelaxPage } from "./relax-page";
 import { RelaxPageView } from "./relax-page.view";
@@ -7,4 +8,5 @@ export const RelaxPageModule: ScreenModule<RelaxPage, PlayScreenRoute> = {
   screen: "relax",
   create: (route, context) => new RelaxPage(context, route),
   View: RelaxPageView,
+  later: [CoinsStorePanel],
 };

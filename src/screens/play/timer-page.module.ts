@@ -1,3 +1,4 @@
+import { CoinsStorePanel } from "../../economy/coins-store-late.view";
 import type { PlayScreenRoute, ScreenModule } from "../shared/types";
 import { TimerPage } from "./timer-page";
 import { TimerPageView } from "./timer-page.view";
@@ -7,4 +8,5 @@ export const TimerPageModule: ScreenModule<TimerPage, PlayScreenRoute> = {
   screen: "timer",
   create: (route, context) => new TimerPage(context, route),
   View: TimerPageView,
+  later: [CoinsStorePanel],
 };

@@ -98,6 +98,8 @@ export interface ScreenModule<P extends Screen = Screen, R extends Route = Route
   screen: R["screen"];
   create(route: R, context: ScreenContext): P;
   View: ComponentType<{ page: P }>;
+  /** Views the screen draws only later (its panels), each a chunk of its own: fetched at idle. */
+  later?: readonly { fetch: () => Promise<unknown> }[];
 }
 
 /** A module as the composition root holds it, beside the modules of other screens. */
