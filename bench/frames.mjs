@@ -1,12 +1,14 @@
 // Frame timings on a slow phone at 390×844, the CPU slowed 4× through the DevTools protocol: the
 // Limited Moves board of level 100 (48 cards), where it deals the board (reset), turns a few pairs,
 // runs a flip-all and opens the Coins Store; then the Lucky Spin wheel on the home screen, one
-// whole spin and its payout. Prints, for each step and overall, the frames longer than one 60 Hz
-// frame and the longest frame, with what the browser says the long frames spent their time on;
-// and for each tap its time to the next frame presented (Event Timing, as Interaction to Next
-// Paint measures it), beside the same figure for a page of one button, the floor on this machine.
-// The board's steps are also run on a bare page of 48 cards with the same kinds of animation, so
-// each run shows what this machine's browser drops with no game around the cards.
+// whole spin and its payout. Prints, for each step and overall, the display frames the screen
+// missed while something moved, as the compositor accounts for them in a trace (the page runs no
+// frame loop for the bench, which would cost the game frames), with what the browser says the
+// long frames spent their time on; and for each tap its time to the next frame presented (Event
+// Timing, as Interaction to Next Paint measures it), beside the same figure for a page of one
+// button, the floor on this machine. The board's steps are also run on a bare page of 48 cards
+// with the same kinds of animation, measured the same way, so each run shows what this
+// machine's browser drops with no game around the cards.
 //
 // Not a test: numbers vary with the machine. Expects a build in dist/ (npm run build).
 // Usage: npm run bench:frames [-- --rate 4] [-- --runs 3] [-- --headed] [-- --trace trace.json]
@@ -24,7 +26,6 @@ import { launchPhone, openEveryLevel, option, serveBuild } from "./browser.mjs";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Another build to measure, e.g. an earlier one for a before-and-after. */
 const dist = resolve(option("dir", join(root, "dist")));
-const FRAME_MS = 1000 / 60;
 
 const rate = Number(option("rate", "4"));
 const headed = process.argv.includes("--headed");
@@ -63,43 +64,58 @@ async function turnPairs(page, tapAt) {
   }
 }
 
-/** Runs in the page: collects requestAnimationFrame deltas and long animation frames, by step. */
+/**
+ * Runs in the page: collects long animation frames, taps and each tap's first change, by step.
+ * It runs no frame loop of its own: a requestAnimationFrame callback in every frame would make
+ * the browser run the page's side of every frame (a style pass over each running animation)
+ * where the game asks for none, and cost the game the frames measured. The frames themselves
+ * are the compositor's own account, read from a trace (`framesOf`).
+ */
 function recorder() {
-  const state = { step: "load", frames: [], long: [], taps: [], changes: [] };
+  const state = { step: "load", long: [], taps: [], changes: [] };
   window.__frames = state;
-  let last;
+  // Which frame after the tap first changed the page. One callback is asked for in the tap's
+  // click, before the game's redraw asks for one, so it runs first in the frame after the tap
+  // and notes that frame's time; a change to the page made in a frame is stamped with that
+  // frame's time (the document timeline's), so a change drawn in the frame after the tap counts
+  // 1. Only a tap that may change nothing but its button's look is watched frame by frame: a
+  // callback in every frame would make each of them count as a page's animation.
+  const FRAME = 1000 / 60;
   let frame = 0;
+  let looping = false;
   const tick = (time) => {
-    frame++;
-    if (last !== undefined) state.frames.push({ step: state.step, ms: time - last });
-    last = time;
-    if (tapped?.pressed && look(tapped.pressed.button) !== tapped.pressed.look) {
-      state.changes.push({
-        step: tapped.step,
-        frames: frame - tapped.frame,
-        ms: performance.now() - tapped.at,
-      });
-      tapped = undefined;
+    if (tapped) {
+      frame++;
+      tapped.first ??= time;
+      if (tapped.pressed && look(tapped.pressed.button) !== tapped.pressed.look) {
+        state.changes.push({ step: tapped.step, frames: frame, ms: performance.now() - tapped.at });
+        tapped = undefined;
+      } else if (frame >= 60) tapped = undefined; // a tap that changed nothing in a second
     }
-    requestAnimationFrame(tick);
+    looping = tapped?.pressed !== undefined;
+    if (looping) requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
-  // Which frame a tap's first change to the page lands in: this loop's callback runs first in
-  // each frame, the game's redraw after it, so a change drawn in the frame after the tap counts 1.
   // A button's press look (`:active`) is a change the browser draws, not one to the page: a tap
   // whose button looks pressed at a frame, as it did not at its touch, changed the picture then.
+  // The look at rest is read before the touch (`prime`), as reading a style in the touch's own
+  // handlers would make the browser bring the page's style up to date in the tap's time.
   let tapped;
   let touched;
+  let primed;
   const look = (button) => {
     const style = getComputedStyle(button);
     return `${style.transform} ${style.boxShadow} ${style.backgroundColor}`;
   };
   const buttonOf = (event) => (event.target instanceof Element ? event.target.closest("button") : null);
+  state.prime = (x, y) => {
+    const button = document.elementFromPoint(x, y)?.closest("button");
+    primed = button ? { button, look: look(button) } : undefined;
+  };
   addEventListener(
     "pointerdown",
     (event) => {
-      const button = buttonOf(event);
-      touched = button ? { button, look: look(button) } : undefined;
+      touched = primed && primed.button === buttonOf(event) ? primed : undefined;
+      primed = undefined;
     },
     true,
   );
@@ -107,21 +123,26 @@ function recorder() {
     "click",
     (event) => {
       const pressed = touched && touched.button === buttonOf(event) ? touched : undefined;
-      tapped = { step: state.step, frame, at: performance.now(), pressed };
+      tapped = { step: state.step, at: performance.now(), pressed, first: undefined };
+      frame = 0;
+      if (!looping) {
+        looping = true;
+        requestAnimationFrame(tick);
+      }
     },
     true,
   );
-  addEventListener("DOMContentLoaded", () => {
+  const watch = () =>
     new MutationObserver(() => {
       if (!tapped) return;
-      state.changes.push({
-        step: tapped.step,
-        frames: frame - tapped.frame,
-        ms: performance.now() - tapped.at,
-      });
+      const at = document.timeline.currentTime;
+      const frames = tapped.first === undefined ? 0 : 1 + Math.round((at - tapped.first) / FRAME);
+      state.changes.push({ step: tapped.step, frames, ms: performance.now() - tapped.at });
       tapped = undefined;
     }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
+  // Before the page's script (the game) or into a page already there (the floors).
+  if (document.body) watch();
+  else addEventListener("DOMContentLoaded", watch);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -134,7 +155,7 @@ function recorder() {
       }
     }).observe({ type: "long-animation-frame", buffered: false });
   } catch {
-    // No long-animation-frame entries in this browser; the deltas still tell the story.
+    // No long-animation-frame entries in this browser; the compositor's account still tells the story.
   }
   // Event Timing, the measure behind Interaction to Next Paint: each entry runs from the input's
   // time stamp to the frame presented after its handlers ran, in steps of 8 ms. A tap's down, up
@@ -160,31 +181,82 @@ function recorder() {
 }
 
 /** The compositor's layers once the page is still: many layers cost memory and commit time. */
-async function compositedLayers(cdp) {
+async function compositedLayers(page, cdp) {
   let layers = [];
   const seen = (event) => {
     layers = event.layers ?? layers;
   };
   cdp.on("LayerTree.layerTreeDidChange", seen);
   await cdp.send("LayerTree.enable");
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  // The tree is reported as frames are drawn: a still page draws none, so it is asked for a few.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const until = performance.now() + 500;
+        const frame = () => (performance.now() < until ? requestAnimationFrame(frame) : resolve());
+        requestAnimationFrame(frame);
+      }),
+  );
   await cdp.send("LayerTree.disable");
   cdp.off("LayerTree.layerTreeDidChange", seen);
   return { count: layers.length, drawing: layers.filter((layer) => layer.drawsContent).length };
 }
 
+/** What a trace needs for the frames: the compositor's account of each frame and the step marks. */
+const FRAME_CATEGORIES = ["disabled-by-default-devtools.timeline.frame", "blink.user_timing"];
+
+/**
+ * The frames of a traced page, by step, as its compositor accounts for them (the account behind
+ * Chromium's own smoothness figure and the Frames track of the Performance panel): every display
+ * frame in which the page or its animations had something to show, and whether the screen missed
+ * it. A frame is missed when the compositor dropped it or presented it without the page's update,
+ * and that frame carried an animation running (a zoom, a turn, a fade, the wheel), so the player
+ * saw motion stall; a late frame of a still page shows as the tap's time to its paint instead.
+ * Dropped counts every frame not presented on time, motion or not.
+ */
+function framesOf(trace) {
+  const events = JSON.parse(trace.toString("utf8")).traceEvents;
+  const marks = events
+    .filter((e) => e.cat === "blink.user_timing" && [...STEPS, "done"].includes(e.name))
+    .sort((a, b) => a.ts - b.ts);
+  const pid = marks[0]?.pid;
+  const compositor = new Set(
+    events
+      .filter(
+        (e) => e.ph === "M" && e.name === "thread_name" && e.pid === pid && e.args.name === "Compositor",
+      )
+      .map((e) => e.tid),
+  );
+  const stepAt = (ts) => marks.findLast((mark) => mark.ts <= ts)?.name ?? "load";
+  const frames = new Map();
+  for (const e of events) {
+    if (e.name !== "PipelineReporter" || e.ph !== "b" || e.pid !== pid || !compositor.has(e.tid)) continue;
+    const report = e.args.frame_reporter;
+    if (!report || report.state === "STATE_NO_UPDATE_DESIRED") continue;
+    const key = `${report.frame_source}:${report.frame_sequence}`;
+    const frame = frames.get(key) ?? { step: stepAt(e.ts), ts: e.ts, missed: false, dropped: false };
+    frames.set(key, frame);
+    const late = report.state === "STATE_DROPPED" || report.state === "STATE_PRESENTED_PARTIAL";
+    frame.dropped ||= late;
+    frame.missed ||= late && report.affects_smoothness === true;
+  }
+  return [...frames.values()].sort((a, b) => a.ts - b.ts);
+}
+
 function summarise(frames) {
-  const times = frames.map((f) => f.ms).sort((a, b) => a - b);
-  if (times.length === 0) return { frames: 0, over: 0, overCount: 0, dropped: 0, p95: 0, longest: 0 };
-  const share = (limit) => times.filter((ms) => ms > limit).length / times.length;
+  let run = 0;
+  let longest = 0;
+  for (const frame of frames) {
+    run = frame.missed ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  const missed = frames.filter((f) => f.missed).length;
   return {
-    frames: times.length,
-    // A little slack over 16.67 ms: a frame on time is measured at 16.6 to 16.8 ms.
-    over: share(FRAME_MS + 0.5),
-    overCount: times.filter((ms) => ms > FRAME_MS + 0.5).length,
-    dropped: share(FRAME_MS * 1.5),
-    p95: times[Math.floor(times.length * 0.95)],
-    longest: times[times.length - 1],
+    frames: frames.length,
+    missed,
+    share: frames.length ? missed / frames.length : 0,
+    dropped: frames.filter((f) => f.dropped).length,
+    longest,
   };
 }
 
@@ -227,29 +299,27 @@ async function tapFloor(context, rate) {
 
 /**
  * The floor for the board's steps: a bare page of 48 cards, nothing but the kinds of animation
- * the board runs (a 250 ms zoom-in per cell, 10 ms apart; a 350 ms flat turn whose faces swap at
- * the edge-on moment), each step's changes made at once, no game, no header, no sound. What it
- * drops here, the game cannot be asked to beat on this machine; measured the same way, after a
- * first touch.
+ * the board runs (a 250 ms zoom-in per cell, 10 ms apart; a 350 ms flat turn, the face shown
+ * folding to nothing at the edge-on moment and the other unfolding from it), each step's changes
+ * made at once, no game, no header, no sound. What it drops here, the game cannot be asked to
+ * beat on this machine; measured the same way, after a first touch.
  */
-async function boardFloor(context, rate) {
+async function boardFloor(browser, context, rate) {
   const page = await context.newPage();
+  // The states at rest in the style, the motions as Web Animations on fixed keyframes, as the board has them.
   const css = `
     body { margin: 0; background: #334 }
     .board { display: grid; grid-template-columns: repeat(6, 58px); gap: 6px; padding: 120px 8px }
     .cell { width: 58px; height: 58px; padding: 0; border: 0; background: none; position: relative;
-      border-radius: 14%; animation: zoom 250ms cubic-bezier(0.2, 0.9, 0.3, 1.15) backwards }
-    @keyframes zoom { from { transform: scale(0) } to { transform: none } }
-    .card { position: absolute; inset: 0; border-radius: 14%; box-shadow: 0 3px 0 rgb(0 0 0 / 0.18);
-      transition: transform 350ms ease-in-out }
-    .card.up { transform: scaleX(-1) }
+      border-radius: 14% }
+    .card { position: absolute; inset: 0; border-radius: 14% }
     .back, .front { position: absolute; inset: 0; border-radius: 14%; display: flex;
-      align-items: center; justify-content: center }
+      align-items: center; justify-content: center; box-shadow: 0 3px 0 rgb(0 0 0 / 0.18) }
     .back { background: #e54 }
     .back::after { content: ""; width: 42%; height: 42%; border-radius: 50%; background: #a22 }
-    .front { background: #fff; transform: scaleX(-1); opacity: 0;
-      transition: opacity 350ms steps(2, jump-none) }
-    .card.up .front { opacity: 1 }`;
+    .card.up .back { transform: scaleX(0) }
+    .front { background: #fff; transform: scaleX(0) }
+    .card.up .front { transform: none }`;
   await page.setContent(
     `<meta name="viewport" content="width=device-width"><style>${css}</style><div class="board"></div>`,
   );
@@ -257,21 +327,42 @@ async function boardFloor(context, rate) {
   await page.evaluate(() => {
     const board = document.querySelector(".board");
     const cards = () => [...board.querySelectorAll(".card")];
+    // A turn: the face shown folds away by halfway, the other unfolds after, on the halves of one curve.
+    const fold = [{ transform: "none" }, { transform: "scaleX(0)" }];
+    const unfold = [{ transform: "scaleX(0)" }, { transform: "none" }];
+    const folding = { duration: 175, easing: "cubic-bezier(0.42, 0, 0.71, 0.5)" };
+    const unfolding = {
+      duration: 175,
+      delay: 175,
+      easing: "cubic-bezier(0.29, 0.5, 0.58, 1)",
+      fill: "backwards",
+    };
+    const turn = (card, up) => {
+      card.classList.toggle("up", up);
+      const [shown, hidden] = up ? [card.firstChild, card.lastChild] : [card.lastChild, card.firstChild];
+      shown.animate(fold, folding);
+      hidden.animate(unfold, unfolding);
+    };
     window.__bare = {
       deal() {
         board.textContent = "";
         for (let i = 0; i < 48; i++) {
           const cell = document.createElement("button");
           cell.className = "cell";
-          cell.style.animationDelay = `${i * 10}ms`;
           cell.innerHTML = '<span class="card"><span class="back"></span><span class="front">★</span></span>';
           board.append(cell);
+          cell.animate([{ transform: "scale(0)" }, { transform: "none" }], {
+            duration: 250,
+            delay: i * 10,
+            easing: "cubic-bezier(0.2, 0.9, 0.3, 1.15)",
+            fill: "backwards",
+          });
         }
       },
       flipAll() {
-        for (const card of cards()) card.classList.add("up");
+        for (const card of cards()) turn(card, true);
         setTimeout(() => {
-          for (const card of cards()) card.classList.remove("up");
+          for (const card of cards()) turn(card, false);
         }, 1500);
       },
     };
@@ -279,8 +370,9 @@ async function boardFloor(context, rate) {
     // A tapped card turns up, and back 400 ms later, as an unmatched pair does.
     board.addEventListener("click", (event) => {
       const card = event.target.closest(".cell")?.firstChild;
-      card?.classList.add("up");
-      setTimeout(() => card?.classList.remove("up"), 400);
+      if (!card) return;
+      turn(card, true);
+      setTimeout(() => turn(card, false), 400);
     });
   });
   await page.waitForTimeout(1000);
@@ -297,7 +389,9 @@ async function boardFloor(context, rate) {
   const step = (name) =>
     page.evaluate((value) => {
       window.__frames.step = value;
+      performance.mark(value);
     }, name);
+  await browser.startTracing(page, { categories: FRAME_CATEGORIES });
   await step("idle");
   await page.waitForTimeout(500);
   await step("deal (reset)");
@@ -309,7 +403,7 @@ async function boardFloor(context, rate) {
   await page.evaluate(() => setTimeout(() => window.__bare.flipAll(), 0));
   await page.waitForTimeout(2400);
   await step("done");
-  const { frames } = await page.evaluate(() => window.__frames);
+  const frames = framesOf(await browser.stopTracing());
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.close();
   return frames;
@@ -342,8 +436,9 @@ async function measure(base, traceTo) {
     const storeAt = await centre(page.getByRole("button", { name: "Coins Store", exact: true }));
     let current = "load";
     const tapsMade = new Map();
-    const tap = ({ x, y }) => {
+    const tap = async ({ x, y }) => {
       tapsMade.set(current, (tapsMade.get(current) ?? 0) + 1);
+      await page.evaluate(([x, y]) => window.__frames.prime(x, y), [x, y]);
       return page.touchscreen.tap(x, y);
     };
 
@@ -355,7 +450,7 @@ async function measure(base, traceTo) {
     tapsMade.clear();
 
     const cdp = await context.newCDPSession(page);
-    const layers = await compositedLayers(cdp);
+    const layers = await compositedLayers(page, cdp);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     // Each step is also marked in the page's timeline, so a trace shows where it begins.
     const step = (name) => {
@@ -366,7 +461,11 @@ async function measure(base, traceTo) {
       }, name);
     };
 
-    if (traceTo) await browser.startTracing(page, { path: traceTo, categories: traceCategories });
+    // The frames are read from a trace of every run; `--trace` asks for a fuller one, and keeps it.
+    await browser.startTracing(page, {
+      path: traceTo,
+      categories: traceTo ? [...FRAME_CATEGORIES, ...traceCategories] : FRAME_CATEGORIES,
+    });
     await step("idle");
     await page.waitForTimeout(1000);
 
@@ -424,11 +523,13 @@ async function measure(base, traceTo) {
     await page.waitForTimeout(1500);
     await step("done");
 
-    if (traceTo) await browser.stopTracing();
-    const { frames, long, taps, changes } = await page.evaluate(() => window.__frames);
+    const frames = framesOf(await browser.stopTracing());
+    const { long, taps, changes } = await page.evaluate(() => window.__frames);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    // The floors' pages are traced alone.
+    await page.close();
     const floor = await tapFloor(context, rate);
-    const bare = await boardFloor(context, rate);
+    const bare = await boardFloor(browser, context, rate);
     return { layers, frames, long, taps, changes, tapsMade, floor, bare };
   } finally {
     await browser.close();
@@ -458,11 +559,15 @@ function printRun(run) {
   console.log(`composited layers on the dealt board: ${run.layers.count} (${run.layers.drawing} drawing)\n`);
   const rows = STEPS.map((name) => [name, run.frames.filter((f) => f.step === name)]);
   rows.push(["all steps", run.frames.filter((f) => STEPS.includes(f.step) && f.step !== "idle")]);
-  console.log("step             frames  >16.7ms (n)     >25ms   p95       longest");
+  console.log(
+    "frames: display frames with something to show; missed: of them, those the screen missed with motion running\n" +
+      "(dropped, or shown without the page's update), longest run in a row; dropped: every frame not shown on time",
+  );
+  console.log("step             frames  missed (n)   longest run  dropped");
   const row = (name, list) => {
     const s = summarise(list);
     console.log(
-      `${name.padEnd(16)} ${String(s.frames).padStart(6)}  ${pct(s.over).padStart(7)} ${`(${s.overCount})`.padStart(5)}  ${pct(s.dropped).padStart(6)}  ${ms(s.p95).padStart(8)}  ${ms(s.longest).padStart(8)}`,
+      `${name.padEnd(16)} ${String(s.frames).padStart(6)}  ${pct(s.share).padStart(6)} ${`(${s.missed})`.padStart(4)}  ${String(s.longest).padStart(11)}  ${String(s.dropped).padStart(7)}`,
     );
   };
   for (const [name, list] of rows) row(name, list);
@@ -523,18 +628,18 @@ function median(values) {
 
 /**
  * The figures the game is held to, each as the median of the runs, with every run's own figure
- * beside it: a board step's frames over 16.7 ms against the bare page's in the same run (at most
- * one more), none for the panel and the spin; each tap's time to its next paint, beside the
+ * beside it: a board step's missed frames against the bare page's in the same run (at most one
+ * more), none for the panel and the spin; each tap's time to its next paint, beside the
  * one-button page's; the frame of each tap's first change.
  */
 function printMedians(runs) {
   const list = (values) => `[${values.map((v) => (Number.isInteger(v) ? v : v.toFixed(0))).join(", ")}]`;
   const cell = (values, width) => `${String(median(values)).padStart(3)} ${list(values)}`.padEnd(width);
   console.log(`\n=== median of ${runs.length} runs (each run's figure in brackets) ===`);
-  console.log("frames over 16.7 ms");
+  console.log("frames missed with motion running");
   console.log("step             game              bare page         game − bare       held");
   for (const name of STEPS.filter((name) => name !== "idle")) {
-    const over = (frames) => summarise(frames.filter((f) => f.step === name)).overCount;
+    const over = (frames) => summarise(frames.filter((f) => f.step === name)).missed;
     const game = runs.map((run) => over(run.frames));
     if (BOARD_STEPS.includes(name)) {
       const bare = runs.map((run) => over(run.bare));

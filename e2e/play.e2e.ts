@@ -403,9 +403,8 @@ test.describe("the board's motion", () => {
     expect((await drawn(page))[47]?.up).toBe(true);
     expect((await running(page)).filter((animation) => animation.index === 47).map((a) => a.part)).toEqual([
       "cell",
-      "card",
-      "card-front",
       "card-back",
+      "card-front",
     ]);
     // One Tab stop on the whole board, at the card pressed.
     expect((await drawn(page)).filter((cell) => cell.tabStop).map((cell) => cell.index)).toEqual([47]);
@@ -529,11 +528,14 @@ test.describe("the board's motion", () => {
     const [a, b] = mismatch(await learnBoard(page));
     await finishTurns(page);
     const faces = page.locator(`.cell[data-index="${a - 1}"] .card`);
-    /** Which face shows `ms` into the turn the card is in: the front covers the back. */
+    /**
+     * Which face shows `ms` into the turn the card is in, and how wide, as a share of the card:
+     * the one folding or unfolding, none at the edge-on moment.
+     */
     const at = (ms: number) =>
       faces.evaluate((card, ms) => {
         const [back, front] = [".card-back", ".card-front"].map(
-          (face) => card.querySelector(face) as Element,
+          (face) => card.querySelector(face) as HTMLElement,
         );
         if (!back || !front || front.getAnimations().length === 0) return "not turning";
         for (const face of [back, front])
@@ -541,26 +543,33 @@ test.describe("the board's motion", () => {
             turn.pause();
             turn.currentTime = ms;
           }
-        if (getComputedStyle(front).opacity === "1") return "front";
-        return getComputedStyle(back).opacity === "1" ? "back" : "neither";
+        const share = (face: HTMLElement) => face.getBoundingClientRect().width / card.clientWidth;
+        const [b, f] = [share(back), share(front)];
+        if (b > 0 && f > 0) return "both";
+        return b > 0 ? `back ${b.toFixed(2)}` : f > 0 ? `front ${f.toFixed(2)}` : "neither";
       }, ms);
     await tap(page, card(page, a));
-    expect([await at(0), await at(170), await at(180), await at(350)]).toEqual([
-      "back",
-      "back",
-      "front",
-      "front",
+    // The width of one ease-in-out turn from 1 to -1: 0.74 a quarter of the way, 0 halfway.
+    expect(await Promise.all([0, 87.5, 170, 175, 180, 262.5, 350].map(at))).toEqual([
+      "back 1.00",
+      "back 0.74",
+      "back 0.05",
+      "neither",
+      "front 0.05",
+      "front 0.74",
+      "front 1.00",
     ]);
     await finishTurns(page);
     await tap(page, card(page, b));
     await advance(page, 400);
     // The mismatch turns back: the face stays until the card is edge-on again.
     await expect(card(page, a)).toHaveAccessibleName(`Card ${a}, face down`);
-    expect([await at(0), await at(170), await at(180), await at(350)]).toEqual([
-      "front",
-      "front",
-      "back",
-      "back",
+    expect(await Promise.all([0, 170, 175, 180, 350].map(at))).toEqual([
+      "front 1.00",
+      "front 0.05",
+      "neither",
+      "back 0.05",
+      "back 1.00",
     ]);
   });
 });

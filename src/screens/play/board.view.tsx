@@ -18,18 +18,25 @@ const ROW_STAGGER_MS = 50;
 
 const ZOOM_IN: Keyframe[] = [{ transform: "scale(0)" }, { transform: "none" }];
 const ZOOM_EASING = "cubic-bezier(0.2, 0.9, 0.3, 1.15)";
-const TURN_UP: Keyframe[] = [{ transform: "none" }, { transform: "scaleX(-1)" }];
-const TURN_DOWN: Keyframe[] = [{ transform: "scaleX(-1)" }, { transform: "none" }];
-/** The front shows from the edge-on moment, halfway through a turn up, and until it, turning down. */
-const FRONT_SHOWS: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
-const FRONT_GOES: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
-const HALFWAY = "steps(2, jump-none)";
 /**
- * Turning up, the back stays until the front covers it, at the edge-on moment: as it rests
- * face up it is hidden, so no edge of it shows around the front. (Keyframes that change
- * nothing would be run on the page's thread, frame by frame, and not by the compositor.)
+ * A turn is flat, as a turn about the vertical axis looks without perspective: the face shown
+ * folds to nothing by the edge-on moment, halfway, and the other unfolds from it after. Each face
+ * runs its own half of the turn's ease-in-out curve, split exactly in two, so the pair moves as
+ * one card; the unfolding face waits folded. Only one of the two is running at any moment, and a
+ * frame drawn meanwhile restyles only the running ones.
  */
-const BACK_GOES: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const FOLD: Keyframe[] = [{ transform: "none" }, { transform: "scaleX(0)" }];
+const UNFOLD: Keyframe[] = [{ transform: "scaleX(0)" }, { transform: "none" }];
+const FOLDING: KeyframeAnimationOptions = {
+  duration: TURN_MS / 2,
+  easing: "cubic-bezier(0.42, 0, 0.71, 0.5)",
+};
+const UNFOLDING: KeyframeAnimationOptions = {
+  duration: TURN_MS / 2,
+  delay: TURN_MS / 2,
+  easing: "cubic-bezier(0.29, 0.5, 0.58, 1)",
+  fill: "backwards",
+};
 const FADE_TO_HALF: Keyframe[] = [{ opacity: 1 }, { opacity: 0.5 }];
 
 /** What one cell shows, and the only list of it: a cell draws again when any of these changed. */
@@ -62,8 +69,11 @@ function changed(now: CellProps, next: CellProps): boolean {
  * they show, with no element made or taken down. Every motion is an animation of transform or
  * opacity on fixed keyframes, started once, which the compositor runs to its end: no frame of a
  * turn restyles the page. The styles hold each state as it rests; an animation only leads into
- * it. Four elements: the cell, the card that turns, its back (the blob drawn by the back itself)
- * and its front, whose picture is its background.
+ * it. A turn is two animations, one per face and one half each, where a card that turned as a
+ * whole took three running the whole turn (its turn and both faces' swap): a flip-all starts 96,
+ * not 144, and a frame drawn while they run restyles 48, not 144. Four elements: the cell, the
+ * card holding the faces, its back (the blob drawn by the back itself) and its front, whose
+ * picture is its background.
  */
 class Cell extends Component<CellProps> {
   private readonly button = createRef<HTMLButtonElement>();
@@ -90,12 +100,8 @@ class Cell extends Component<CellProps> {
       const card = cell.firstElementChild as HTMLElement;
       const back = card.firstElementChild as HTMLElement;
       const front = card.lastElementChild as HTMLElement;
-      const up = now.flipped;
-      this.running.push(
-        card.animate(up ? TURN_UP : TURN_DOWN, { duration: TURN_MS, easing: "ease-in-out" }),
-        front.animate(up ? FRONT_SHOWS : FRONT_GOES, { duration: TURN_MS, easing: HALFWAY }),
-      );
-      if (up) this.running.push(back.animate(BACK_GOES, { duration: TURN_MS, easing: HALFWAY }));
+      const [folding, unfolding] = now.flipped ? [back, front] : [front, back];
+      this.running.push(folding.animate(FOLD, FOLDING), unfolding.animate(UNFOLD, UNFOLDING));
     }
     if (now.matched && !before.matched) this.running.push(cell.animate(FADE_TO_HALF, MATCH_FADE_MS));
   }
