@@ -165,7 +165,9 @@ test("coming back finds the same chooser and home: the page left on, and no zoom
   await expect(page.getByRole("button", { name: /^Level \d+/ })).toHaveCount(0);
 });
 
-test("a screen kept under another shows, as it comes back, what changed while it was hidden", async ({ page }) => {
+test("a screen kept under another shows, as it comes back, what changed while it was hidden", async ({
+  page,
+}) => {
   // The count of the screen in view: the kept ones are out of the accessibility tree.
   const coins = page.getByRole("group", { name: "Coins", exact: true });
   await seedRecord(page, { coins: 100, "Limited Moves": { level: 40 } });
