@@ -529,28 +529,30 @@ test.describe("the board's motion", () => {
     await finishTurns(page);
     const faces = page.locator(`.cell[data-index="${a - 1}"] .card`);
     /**
-     * Which face shows `ms` into the turn the card is in, and how wide, as a share of the card:
-     * the one folding or unfolding, none at the edge-on moment.
+     * Which face shows at each of `times` (ms into the turn the card is in), and how wide, as a
+     * share of the card: the one folding or unfolding, none at the edge-on moment. The turn's
+     * animations are taken once: a face's half, set past its end, is no longer listed.
      */
-    const at = (ms: number) =>
-      faces.evaluate((card, ms) => {
+    const at = (times: number[]) =>
+      faces.evaluate((card, times) => {
         const [back, front] = [".card-back", ".card-front"].map(
           (face) => card.querySelector(face) as HTMLElement,
         );
-        if (!back || !front || front.getAnimations().length === 0) return "not turning";
-        for (const face of [back, front])
-          for (const turn of face.getAnimations()) {
-            turn.pause();
-            turn.currentTime = ms;
-          }
+        if (!back || !front) return ["no card"];
+        const turns = [...back.getAnimations(), ...front.getAnimations()];
+        if (turns.length === 0) return ["not turning"];
+        for (const turn of turns) turn.pause();
         const share = (face: HTMLElement) => face.getBoundingClientRect().width / card.clientWidth;
-        const [b, f] = [share(back), share(front)];
-        if (b > 0 && f > 0) return "both";
-        return b > 0 ? `back ${b.toFixed(2)}` : f > 0 ? `front ${f.toFixed(2)}` : "neither";
-      }, ms);
+        return times.map((ms) => {
+          for (const turn of turns) turn.currentTime = ms;
+          const [b, f] = [share(back), share(front)];
+          if (b > 0 && f > 0) return "both";
+          return b > 0 ? `back ${b.toFixed(2)}` : f > 0 ? `front ${f.toFixed(2)}` : "neither";
+        });
+      }, times);
     await tap(page, card(page, a));
     // The width of one ease-in-out turn from 1 to -1: 0.74 a quarter of the way, 0 halfway.
-    expect(await Promise.all([0, 87.5, 170, 175, 180, 262.5, 350].map(at))).toEqual([
+    expect(await at([0, 87.5, 170, 175, 180, 262.5, 350])).toEqual([
       "back 1.00",
       "back 0.74",
       "back 0.05",
@@ -564,7 +566,7 @@ test.describe("the board's motion", () => {
     await advance(page, 400);
     // The mismatch turns back: the face stays until the card is edge-on again.
     await expect(card(page, a)).toHaveAccessibleName(`Card ${a}, face down`);
-    expect(await Promise.all([0, 170, 175, 180, 350].map(at))).toEqual([
+    expect(await at([0, 170, 175, 180, 350])).toEqual([
       "front 1.00",
       "front 0.05",
       "neither",
