@@ -1,5 +1,4 @@
-import type { ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { Component, type ComponentType } from "preact";
 
 /** A view whose code is a chunk of its own; `fetch` asks for it ahead (at the page's idle). */
 export type LateView<P> = ComponentType<P> & { fetch: () => Promise<unknown> };
@@ -10,6 +9,10 @@ export type LateView<P> = ComponentType<P> & { fetch: () => Promise<unknown> };
  * draw. Until the chunk is in it draws nothing, and then exactly what the view draws. A fetch that
  * failed (the network gone before the offline copy was kept) is asked for again at the next
  * redraw that wants the view, so the next tap brings it.
+ *
+ * The check runs as the render is committed, not as a hook's effect: an effect is put off to a
+ * display frame and a timer of its own, and this view is drawn in every redraw of its screen
+ * (each frame of a coin count), which would then ask the browser for a frame and two timers each.
  */
 export function lateView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -27,21 +30,32 @@ export function lateView<P extends object>(
     );
     return loading;
   };
-  function Late(props: P) {
-    const [, arrived] = useState(0);
-    const want = !View && wanted(props);
-    useEffect(() => {
-      if (!want) return;
-      let current = true;
+  class Late extends Component<P> {
+    private gone = false;
+
+    override componentDidMount(): void {
+      this.want();
+    }
+
+    override componentDidUpdate(): void {
+      this.want();
+    }
+
+    override componentWillUnmount(): void {
+      this.gone = true;
+    }
+
+    private want(): void {
+      if (View || !wanted(this.props)) return;
       fetch().then(
-        () => current && arrived((n) => n + 1),
+        () => this.gone || this.forceUpdate(),
         () => undefined,
       );
-      return () => {
-        current = false;
-      };
-    });
-    return View ? <View {...props} /> : null;
+    }
+
+    override render(props: P) {
+      return View ? <View {...props} /> : null;
+    }
   }
   return Object.assign(Late, { fetch });
 }
