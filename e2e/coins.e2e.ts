@@ -335,3 +335,17 @@ test("a store whose writes stall: the player is told, the pack waits, and all of
     "Limited Moves": { level: 1 },
   });
 });
+
+test("the coin figure shows whole at any number of digits, in a box of their width", async ({ page }) => {
+  for (const balance of [5, 100, 1234567]) {
+    await seedRecord(page, { coins: balance });
+    await openHome(page);
+    await expect(coins(page)).toHaveText(String(balance));
+    // The figure's box is laid out alone, so it is sized from its digits: none may be cut off.
+    const fit = await coins(page)
+      .locator(".coin-figure > span")
+      .evaluate((figure) => ({ width: figure.clientWidth, needs: figure.scrollWidth }));
+    expect(fit.width).toBeGreaterThan(0);
+    expect(fit.needs).toBeLessThanOrEqual(fit.width);
+  }
+});

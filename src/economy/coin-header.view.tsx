@@ -74,7 +74,9 @@ export function CoinHeader({
       {/* biome-ignore lint/a11y/useSemanticElements: a labelled figure, not a set of form fields */}
       <div class="coin-count" role="group" aria-label="Coins">
         <Picture name="coins" sizes="28px" alt="" width="28" height="28" />
-        <span>{settings.store.coins}</span>
+        <span class="coin-figure">
+          <span style={{ "--digits": String(settings.store.coins).length }}>{settings.store.coins}</span>
+        </span>
       </div>
     </header>
   );
