@@ -343,7 +343,7 @@ test("the coin figure shows whole at any number of digits, in a box of their wid
     await expect(coins(page)).toHaveText(String(balance));
     // The figure's box is laid out alone, so it is sized from its digits: none may be cut off.
     const fit = await coins(page)
-      .locator(".coin-figure > span")
+      .locator(".lone-figure")
       .evaluate((figure) => ({ width: figure.clientWidth, needs: figure.scrollWidth }));
     expect(fit.width).toBeGreaterThan(0);
     expect(fit.needs).toBeLessThanOrEqual(fit.width);

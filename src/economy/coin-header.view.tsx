@@ -3,6 +3,7 @@ import { useId } from "preact/hooks";
 import type { SettingsService } from "../profile/settings-service";
 import { Icon, type IconShapes } from "../ui/icon";
 import { cart } from "../ui/icons";
+import { LoneFigure } from "../ui/lone-figure";
 import { Picture } from "../ui/picture";
 import type { SmartAdService } from "./smart-ad-service";
 import "./coin-header.css";
@@ -75,7 +76,7 @@ export function CoinHeader({
       <div class="coin-count" role="group" aria-label="Coins">
         <Picture name="coins" sizes="28px" alt="" width="28" height="28" />
         <span class="coin-figure">
-          <span style={{ "--digits": String(settings.store.coins).length }}>{settings.store.coins}</span>
+          <LoneFigure value={settings.store.coins} />
         </span>
       </div>
     </header>

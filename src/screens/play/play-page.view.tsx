@@ -5,6 +5,7 @@ import { StarBurst } from "../../feedback/star-burst.view";
 import { DrawnAhead } from "../../ui/drawn-ahead";
 import { Icon } from "../../ui/icon";
 import { apps, chevronBack, home, playForward, refresh } from "../../ui/icons";
+import { LoneFigure } from "../../ui/lone-figure";
 import { Panel } from "../../ui/panel";
 import { Board } from "./board.view";
 import type { PlayPage } from "./play-page";
@@ -37,7 +38,7 @@ export function MovesFigure({ value }: { value: number | undefined }) {
     <div class="status-figure">
       {/* biome-ignore lint/a11y/useSemanticElements: a labelled figure, not a set of form fields */}
       <span class="status-figure-value" role="group" aria-label="Moves">
-        {value ?? ""}
+        <LoneFigure value={value ?? ""} />
       </span>
       <span class="status-figure-caption">MOVES</span>
     </div>
