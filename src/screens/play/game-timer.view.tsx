@@ -1,6 +1,6 @@
 import type { GameTimer } from "../../core/game-timer";
 import { Icon } from "../../ui/icon";
-import { stopwatch } from "../../ui/icons";
+import { COUNTDOWN_ICON } from "../shared/mode-icons";
 import "./game-timer.css";
 
 /**
@@ -10,7 +10,7 @@ import "./game-timer.css";
 export function GameTimerView({ timer, label }: { timer: GameTimer; label: string }) {
   return (
     <div class="game-timer" role="timer" aria-label={`${label}, ${timer.spokenTime()}`}>
-      <Icon icon={stopwatch} class="game-timer-icon" />
+      <Icon icon={COUNTDOWN_ICON} class="game-timer-icon" />
       <span class="game-timer-text" aria-hidden="true">{`\u00a0${timer.formatTimer()}`}</span>
     </div>
   );
