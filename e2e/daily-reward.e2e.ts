@@ -85,6 +85,15 @@ async function untilStopped(page: Page): Promise<void> {
   await expect(hub(page)).toHaveText("SPIN", { timeout: 1 });
 }
 
+/**
+ * A tapped free spin turns the wheel once its write has landed, which takes real time, not the
+ * page clock's: on a loaded machine that comes after any fixed stretch of the clock.
+ */
+async function untilTurning(page: Page): Promise<void> {
+  await advance(page, 200);
+  await expect(hub(page)).not.toHaveText("SPIN");
+}
+
 async function watchVideo(page: Page, spin: Locator): Promise<void> {
   await tap(page, spin);
   await advance(page, 250);
@@ -205,7 +214,8 @@ test("a screen change while the wheel turns neither loses nor doubles the prize"
   await openPanel(page);
   await watchHub(page);
   await tap(page, freeSpin(page));
-  await advance(page, 1000);
+  await untilTurning(page);
+  await advance(page, 800);
   // A pasted address while the wheel turns: the chooser comes in over the home screen.
   await page.evaluate(() => {
     location.hash = "#/levels/Limited%20Moves";
@@ -287,7 +297,9 @@ test.describe("a spin paid for and cut off by a reload", () => {
       await watchHub(page);
       for (let spin = 0; spin < (queued ? 2 : 1); spin++) {
         await tap(page, freeSpin(page));
-        await advance(page, 200 + LONGEST_SPIN_MS + 700);
+        await untilTurning(page);
+        await untilStopped(page);
+        await advance(page, 700);
       }
       await expect(paidSpin(page)).toBeVisible();
       const prizes = prizesOf(await hubTexts(page));
@@ -316,7 +328,14 @@ test("today's free spin tapped in two tabs within a second pays one free prize",
   await luckySpin(b)
     .getByRole("button", { name: /^Tap to spin!/ })
     .click();
-  for (const tab of [a, b]) await advance(tab, 200 + LONGEST_SPIN_MS + 700);
+  for (const tab of [a, b]) await advance(tab, 200);
+  // One of them turns once its write has landed (real time, not the page clock's).
+  await expect
+    .poll(async () =>
+      (await Promise.all([a, b].map((tab) => hub(tab).textContent()))).some((text) => text !== "SPIN"),
+    )
+    .toBe(true);
+  for (const tab of [a, b]) await advance(tab, LONGEST_SPIN_MS + 700);
   const prizes = [prizesOf(await hubTexts(a)), prizesOf(await hubTexts(b))];
   expect(prizes.flat()).toHaveLength(1);
   await expect
