@@ -210,10 +210,6 @@ async function keyOf(page: Page, n: number): Promise<string> {
 }
 
 /**
- * Clears the board by memory alone, as a careful player would: turn an unseen card, then its
- * partner if it has been seen, else another unseen card. Spends no coins; returns the moves used.
- */
-/**
  * Matches every pair of the board but one, then turns that last pair's two cards: the clear is
  * due (the comparison in 400 ms, the evaluation 350 ms after), and nothing of it has happened yet.
  */
@@ -228,6 +224,10 @@ export async function turnLastPair(page: Page): Promise<void> {
   await tap(page, card(page, b));
 }
 
+/**
+ * Clears the board by memory alone, as a careful player would: turn an unseen card, then its
+ * partner if it has been seen, else another unseen card. Spends no coins; returns the moves used.
+ */
 export async function clearByMemory(page: Page): Promise<number> {
   await dealt(page);
   const total = (await readBoard(page)).length;

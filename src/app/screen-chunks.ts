@@ -68,16 +68,19 @@ export class ScreenChunks {
 
   /**
    * Fetches every chunk not here yet, one after another, with the views each screen draws later,
-   * so the next screen, and a panel, opens at once.
+   * so the next screen, and a panel, opens at once. A view that did not come is no screen that
+   * did not load, nor a reason to skip the next: it is asked for again when it is wanted.
    */
   async prefetch(): Promise<void> {
     for (const screen of Object.keys(this.loaders) as ScreenName[]) {
+      let module: AnyScreenModule;
       try {
-        const module = await this.load(screen);
-        for (const view of module.later ?? []) await view.fetch();
+        module = await this.load(screen);
       } catch (error) {
         this.onError(screen, error);
+        continue;
       }
+      for (const view of module.later ?? []) await view.fetch().catch(() => undefined);
     }
   }
 }

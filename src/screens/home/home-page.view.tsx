@@ -2,11 +2,11 @@ import { CoinHeader, HeaderButton } from "../../economy/coin-header.view";
 import { CoinsStorePanel } from "../../economy/coins-store-late.view";
 import { Icon, type IconShapes } from "../../ui/icon";
 import { gift, shareSocial, star, volumeHigh, volumeMute } from "../../ui/icons";
+import { lateView } from "../../ui/late-view";
 import { Picture } from "../../ui/picture";
 import { MODE_ICONS } from "../shared/mode-icons";
 import type { HomePage } from "./home-page";
 import "./home-page.css";
-import { lateView } from "../../ui/late-view";
 
 /** Home's own panels: their code comes at idle or at the first tap that opens one. */
 const MoreGamesPanel = lateView(
